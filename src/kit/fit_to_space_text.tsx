@@ -1,0 +1,20 @@
+import { MIN_FONT_SIZE } from './fit_font_size';
+import type { TextStyle } from './font_provider';
+import { StyledText } from './styled_text';
+
+type FitToSpaceTextProps = { text: string; textStyle: TextStyle };
+
+/** One line of text, shrunk to fit its space; the native text view does the fitting. */
+export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
+  return (
+    <StyledText
+      textStyle={textStyle}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      adjustsFontSizeToFit
+      minimumFontScale={Math.min(1, MIN_FONT_SIZE / textStyle.fontSize)}
+    >
+      {text}
+    </StyledText>
+  );
+}

@@ -1,0 +1,97 @@
+import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
+import { LexendDeca_700Bold } from '@expo-google-fonts/lexend-deca/700Bold';
+import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import type { TextStyle as NativeTextStyle } from 'react-native';
+
+import { textOf } from './text_of';
+
+export type FontWeight = 400 | 700;
+
+/** A text style of the kit; what is drawn comes from `useDrawnStyle`. */
+export type TextStyle = Readonly<{
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: FontWeight;
+  fontStyle?: 'normal' | 'italic';
+  /** Omitted, the text takes the colour of what it sits in. */
+  color?: string;
+}>;
+
+export type StyleRequest = Omit<TextStyle, 'fontFamily'>;
+
+type Face = { name: string; source: Font.FontSource };
+
+const catalogue: Readonly<Record<string, Readonly<Record<FontWeight, Face>>>> = {
+  'Lexend Deca': {
+    400: { name: 'LexendDeca_400Regular', source: LexendDeca_400Regular },
+    700: { name: 'LexendDeca_700Bold', source: LexendDeca_700Bold },
+  },
+};
+
+type FaceStatus = 'loading' | 'loaded' | 'failed';
+
+const statuses = new Map<string, FaceStatus>();
+const listeners = new Set<() => void>();
+
+/**
+ * Answers at once with a style in `family` and starts loading its face in the background.
+ * A face that failed to load is tried again on the next request.
+ */
+export function requestTextStyle(family: string, request: StyleRequest): TextStyle {
+  const face = faceOf(family, request.fontWeight);
+  ensureLoading(face);
+  return { fontFamily: family, ...request };
+}
+
+/**
+ * The style to hand to a native `Text`: in the style's own face once that has arrived, in the
+ * platform's default face until then. Redraws the caller when the face arrives.
+ */
+export function useDrawnStyle(style: TextStyle): NativeTextStyle {
+  const face = faceOf(style.fontFamily, style.fontWeight);
+  const status = useSyncExternalStore(subscribe, () => statuses.get(face.name));
+  const { fontSize, fontStyle, color } = style;
+  if (status === 'loaded') {
+    // The face file carries the weight; asking for it again would embolden it twice.
+    return { fontFamily: face.name, fontSize, fontStyle, color };
+  }
+  return { fontSize, fontWeight: String(style.fontWeight) as NativeTextStyle['fontWeight'], fontStyle, color };
+}
+
+function faceOf(family: string, weight: FontWeight): Face {
+  const faces = catalogue[family];
+  if (!faces) {
+    throw new Error(`No font family by name '${family}' was found.`);
+  }
+  return faces[weight];
+}
+
+function ensureLoading(face: Face): void {
+  const status = statuses.get(face.name);
+  if (status === 'loading' || status === 'loaded') {
+    return;
+  }
+  if (Font.isLoaded(face.name)) {
+    setStatus(face, 'loaded');
+    return;
+  }
+  setStatus(face, 'loading');
+  Font.loadAsync({ [face.name]: face.source }).then(
+    () => setStatus(face, 'loaded'),
+    (error: unknown) => {
+      console.log(`Failed to load font ${face.name}: ${textOf(error)}`);
+      setStatus(face, 'failed');
+    },
+  );
+}
+
+function setStatus(face: Face, status: FaceStatus): void {
+  statuses.set(face.name, status);
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

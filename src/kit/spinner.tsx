@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export const SPINNER_SIZE = 23;
+const STROKE_WIDTH = 4;
+const TURN_MS = 1000;
+
+type SpinnerProps = { color: string };
+
+/**
+ * An endlessly turning ring. Drawn here because the platform's activity indicator lets neither its
+ * stroke width nor, on iOS, its exact size be set.
+ */
+export function Spinner({ color }: SpinnerProps) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <View style={styles.box} accessibilityRole="progressbar">
+      <Animated.View
+        style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+  ring: {
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    borderWidth: STROKE_WIDTH,
+  },
+});

@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { FitToSpaceText } from './fit_to_space_text';
+import type { TextStyle } from './font_provider';
+import { Spinner } from './spinner';
+import { textOf } from './text_of';
+
+export type BorderSide = Readonly<{ color: string; width: number; style: 'solid' | 'none' }>;
+
+export type AppButtonOptions = Readonly<{
+  /** Also the colour of the button's content: its label and its spinner. */
+  labelStyle: TextStyle;
+  height: number;
+  width: number;
+  fillColor: string;
+  cornerRadius: number;
+  borderSide?: BorderSide;
+}>;
+
+export type AppButtonWidgetProps = Readonly<{
+  label: string;
+  action: () => Promise<void>;
+  options: AppButtonOptions;
+  /** Shows a spinner in place of the label while the action is in flight. */
+  showsSpinner: boolean;
+}>;
+
+const DEFAULT_CONTENT_COLOR = '#FFFFFF';
+
+/**
+ * A raised button that runs `action` on a tap and ignores further taps until the action has
+ * ended. A failure of the action is written to the console and goes no further.
+ */
+export function AppButtonWidget({ label, action, options, showsSpinner }: AppButtonWidgetProps) {
+  // Read and set within the tap itself: a second tap handled before the next render finds it set.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const onTap = async (): Promise<void> => {
+    if (busyRef.current) {
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      console.log(`On pressed error:\n${textOf(error)}`);
+    }
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const { labelStyle, width, height, fillColor, cornerRadius, borderSide } = options;
+  const contentColor = labelStyle.color ?? DEFAULT_CONTENT_COLOR;
+  const outline = borderSide?.style === 'solid' ? { borderWidth: borderSide.width, borderColor: borderSide.color } : null;
+
+  return (
+    <View style={{ width, height }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        onPress={onTap}
+        android_ripple={RIPPLE}
+        style={({ pressed }) => [
+          styles.raised,
+          pressed && styles.raisedPressed,
+          { backgroundColor: fillColor, borderRadius: cornerRadius },
+          outline,
+        ]}
+      >
+        {({ pressed }) => (
+          <>
+            {pressed && Platform.OS !== 'android' ? (
+              <View style={[styles.highlight, { borderRadius: cornerRadius }]} />
+            ) : null}
+            {busy && showsSpinner ? (
+              <Spinner color={contentColor} />
+            ) : (
+              <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} />
+            )}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const RESTING_SHADOW =
+  '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)';
+const PRESSED_SHADOW =
+  '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)';
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
+
+const styles = StyleSheet.create({
+  raised: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    ...Platform.select({ android: { elevation: 2 }, default: { boxShadow: RESTING_SHADOW } }),
+  },
+  raisedPressed: Platform.select({ android: { elevation: 8 }, default: { boxShadow: PRESSED_SHADOW } }),
+  highlight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+});

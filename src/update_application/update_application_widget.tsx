@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { StyledText } from '../kit/styled_text';
+import { AppTheme, TextStyleHelper } from '../kit/theme';
+import { launchURL } from '../kit/util';
+import { AppButtonWidget, type AppButtonOptions } from '../kit/widgets';
+import { AnimationPlayer } from './animation_player';
+
+const BACKGROUND_COLOR = '#1A1F24';
+const MESSAGE_COLOR = '#FFFFFFB3';
+const LABEL_COLOR = '#FFFFFF';
+const BUTTON_FILL_COLOR = '#00968A';
+
+const ANIMATION_ASSET = 'assets/lottie_animations/update_animate.json';
+const ANIMATION_SIZE = 250;
+
+const HEADING = 'New App Available';
+const MESSAGE =
+  'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
+const DOWNLOAD_LABEL = 'Download';
+
+/** The update notice: the app's only screen. */
+export function UpdateApplicationWidget() {
+  const downloadOptions: AppButtonOptions = {
+    labelStyle: TextStyleHelper.override(AppTheme.subtitle2, LABEL_COLOR),
+    height: 50,
+    width: 130,
+    fillColor: BUTTON_FILL_COLOR,
+    cornerRadius: 40,
+    borderSide: { color: 'transparent', width: 1, style: 'solid' },
+  };
+
+  return (
+    <View style={styles.frame}>
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.column}>
+          <View style={styles.row}>
+            <AnimationPlayer assetPath={ANIMATION_ASSET} width={ANIMATION_SIZE} height={ANIMATION_SIZE} />
+          </View>
+          <StyledText textStyle={AppTheme.title1} style={styles.heading}>
+            {HEADING}
+          </StyledText>
+          <View style={styles.row}>
+            <StyledText
+              textStyle={TextStyleHelper.override(AppTheme.bodyText2, MESSAGE_COLOR)}
+              style={styles.message}
+            >
+              {MESSAGE}
+            </StyledText>
+          </View>
+          <View style={styles.buttonSlot}>
+            <AppButtonWidget label={DOWNLOAD_LABEL} action={downloadHandler} options={downloadOptions} showsSpinner />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** Opens the store listing; a failure is the button's to report. */
+async function downloadHandler(): Promise<void> {
+  await launchURL();
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  safeArea: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
+  heading: { marginTop: 24 },
+  message: { flex: 1, marginTop: 12, marginHorizontal: 24, textAlign: 'center' },
+  buttonSlot: { marginTop: 32 },
+});
