@@ -28,7 +28,7 @@ export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
         fitsOneLine(label, text, size, space),
       ),
     );
-  });
+  }, [space, text, textStyle.fontSize, drawnStyle.fontFamily]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSpace((current) =>

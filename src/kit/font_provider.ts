@@ -50,9 +50,9 @@ export function requestTextStyle(family: string, request: StyleRequest): TextSty
  */
 export function useDrawnStyle(style: TextStyle): NativeTextStyle {
   const face = faceOf(style.fontFamily, style.fontWeight);
-  const status = useSyncExternalStore(subscribe, () => statuses.get(face.name));
+  const arrived = useSyncExternalStore(subscribe, () => statuses.get(face.name) === 'loaded');
   const { fontSize, fontStyle, color } = style;
-  if (status === 'loaded') {
+  if (arrived) {
     // The face file carries the weight; asking for it again would embolden it twice.
     return { fontFamily: face.name, fontSize, fontStyle, color };
   }
@@ -72,23 +72,23 @@ function ensureLoading(face: Face): void {
   if (status === 'loading' || status === 'loaded') {
     return;
   }
+  // Faces built into the app are there from the first frame; the request comes before any
+  // text in that face is drawn, so nobody needs telling.
   if (Font.isLoaded(face.name)) {
-    setStatus(face, 'loaded');
+    statuses.set(face.name, 'loaded');
     return;
   }
-  setStatus(face, 'loading');
+  statuses.set(face.name, 'loading');
   Font.loadAsync({ [face.name]: face.source }).then(
-    () => setStatus(face, 'loaded'),
+    () => {
+      statuses.set(face.name, 'loaded');
+      listeners.forEach((listener) => listener());
+    },
     (error: unknown) => {
+      statuses.set(face.name, 'failed');
       console.log(`Failed to load font ${face.name}: ${textOf(error)}`);
-      setStatus(face, 'failed');
     },
   );
-}
-
-function setStatus(face: Face, status: FaceStatus): void {
-  statuses.set(face.name, status);
-  listeners.forEach((listener) => listener());
 }
 
 function subscribe(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 export const SPINNER_SIZE = 23;
@@ -12,7 +12,7 @@ type SpinnerProps = { color: string };
  * stroke width nor, on iOS, its exact size be set.
  */
 export function Spinner({ color }: SpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const spin = Animated.loop(
@@ -27,11 +27,12 @@ export function Spinner({ color }: SpinnerProps) {
     return () => spin.stop();
   }, [turn]);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
 
   return (
-    <View style={styles.box} accessibilityRole="progressbar">
+    <View style={styles.box}>
       <Animated.View
+        testID="spinner"
         style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
       />
     </View>

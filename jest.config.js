@@ -1,0 +1,5 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/test/jest.setup.ts'],
+};

@@ -1,0 +1,92 @@
+import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+
+import { AppTheme, TextStyleHelper } from './theme';
+import { AppButtonWidget, type AppButtonOptions } from './widgets';
+
+const options: AppButtonOptions = {
+  labelStyle: TextStyleHelper.override(AppTheme.subtitle2, '#FFFFFF'),
+  height: 50,
+  width: 130,
+  fillColor: '#00968A',
+  cornerRadius: 40,
+  borderSide: { color: 'transparent', width: 1, style: 'solid' },
+};
+
+/** An action that stays in flight until the test ends it. */
+function actionInFlight() {
+  const ends: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+  const action = jest.fn(() => new Promise<void>((resolve, reject) => ends.push({ resolve, reject })));
+  return { action, end: () => ends[0]! };
+}
+
+async function renderButton(action: () => Promise<void>, buttonOptions = options) {
+  await renderAsync(<AppButtonWidget label="Download" action={action} options={buttonOptions} showsSpinner />);
+  return screen.getByRole('button', { name: 'Download' });
+}
+
+describe('AppButtonWidget', () => {
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('shows a spinner and ignores taps while its action is in flight, then shows its label again', async () => {
+    const { action, end } = actionInFlight();
+    const button = await renderButton(action);
+
+    fireEvent.press(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Download')).not.toBeOnTheScreen();
+    expect(button).toBeBusy();
+
+    fireEvent.press(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+
+    await act(async () => end().resolve());
+    expect(screen.getByText('Download')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).not.toBeOnTheScreen();
+    expect(button).not.toBeBusy();
+    expect(log).not.toHaveBeenCalled();
+
+    fireEvent.press(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts one action for two taps handled before the next render', async () => {
+    const { action } = actionInFlight();
+    const button = await renderButton(action);
+
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    failure                      | fail                                                      | text
+    ${'rejects with an Error'}   | ${() => Promise.reject(new Error('Could not launch x'))} | ${'Error: Could not launch x'}
+    ${'throws when started'}     | ${() => { throw new RangeError('at once'); }}            | ${'RangeError: at once'}
+    ${'rejects with a string'}   | ${() => Promise.reject('plain text')}                     | ${'plain text'}
+  `('logs one message when its action $failure, and returns to its label', async ({ fail, text }) => {
+    const button = await renderButton(jest.fn(fail));
+
+    await expect(fireEventAsync.press(button)).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([[`On pressed error:\n${text}`]]);
+    expect(screen.getByText('Download')).toBeOnTheScreen();
+    expect(button).not.toBeBusy();
+  });
+
+  it('turns a white spinner when its label style has no colour', async () => {
+    const { action } = actionInFlight();
+    const { color: _, ...colourless } = options.labelStyle;
+    const button = await renderButton(action, { ...options, labelStyle: colourless });
+
+    fireEvent.press(button);
+    expect(screen.getByTestId('spinner')).toHaveStyle({ borderColor: '#FFFFFF', borderWidth: 4, width: 23, height: 23 });
+  });
+});
