@@ -37,14 +37,14 @@ describe('Lexend Deca loading', () => {
 
     await act(async () => load().resolve());
     expect(heading).toHaveStyle({ fontFamily: 'LexendDeca_700Bold', fontSize: 24, color: '#FFFFFF' });
-    AppTheme.title1;
+    expect(AppTheme.title1.fontFamily).toBe('Lexend Deca');
     expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('logs one line for a failed load, keeps the default face and tries again on the next request', async () => {
     const load = pendingLoad();
     render(<StyledText textStyle={AppTheme.bodyText2}>message</StyledText>);
-    AppTheme.subtitle2;
+    expect(AppTheme.subtitle2.fontFamily).toBe('Lexend Deca');
     expect(loadAsync).toHaveBeenCalledTimes(1);
 
     await act(async () => load().reject(new Error('network unreachable')));
@@ -52,7 +52,7 @@ describe('Lexend Deca loading', () => {
     expect(screen.getByText('message')).toHaveStyle({ fontSize: 14, fontWeight: '400' });
 
     pendingLoad();
-    AppTheme.bodyText2;
+    expect(AppTheme.bodyText2.fontFamily).toBe('Lexend Deca');
     expect(loadAsync).toHaveBeenCalledTimes(2);
   });
 });
