@@ -9,7 +9,7 @@ import type { AnimationPlayerProps } from './animation_player_props';
  * fetched and decoded once per page; a file that cannot be had or is no animation leaves the box
  * empty for good.
  */
-export function AnimationPlayer({ assetPath, width, height }: AnimationPlayerProps) {
+export function AnimationPlayer({ assetPath, width, height, testID }: AnimationPlayerProps) {
   const boxRef = useRef<View>(null);
 
   useEffect(() => {
@@ -39,7 +39,7 @@ export function AnimationPlayer({ assetPath, width, height }: AnimationPlayerPro
     };
   }, [assetPath]);
 
-  return <View ref={boxRef} style={{ width, height, overflow: 'hidden' }} />;
+  return <View ref={boxRef} style={{ width, height, overflow: 'hidden' }} testID={testID} />;
 }
 
 type LottieData = Readonly<Record<string, unknown>>;

@@ -3,4 +3,5 @@ export type AnimationPlayerProps = Readonly<{
   assetPath: string;
   width: number;
   height: number;
+  testID?: string;
 }>;

@@ -36,7 +36,12 @@ export function UpdateApplicationWidget() {
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
           <View style={styles.row}>
-            <AnimationPlayer assetPath={ANIMATION_ASSET} width={ANIMATION_SIZE} height={ANIMATION_SIZE} />
+            <AnimationPlayer
+              assetPath={ANIMATION_ASSET}
+              width={ANIMATION_SIZE}
+              height={ANIMATION_SIZE}
+              testID="update-animation"
+            />
           </View>
           <StyledText textStyle={AppTheme.title1} style={styles.heading}>
             {HEADING}

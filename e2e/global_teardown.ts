@@ -1,0 +1,6 @@
+export default async function globalTeardown(): Promise<void> {
+  const server = globalThis.appServer;
+  if (server?.pid) {
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}

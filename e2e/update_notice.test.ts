@@ -1,0 +1,127 @@
+import type { Locator } from 'playwright-core';
+
+import {
+  closeAll,
+  MESSAGE,
+  openApp,
+  PHONE_LANDSCAPE,
+  STORE_ADDRESS,
+} from './app_page';
+
+afterAll(closeAll);
+
+/** The computed styles a user sees of an element. */
+function looks(target: Locator) {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return {
+      color: style.color,
+      backgroundColor: style.backgroundColor,
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      textAlign: style.textAlign,
+      width: box.width,
+      height: box.height,
+      centerX: box.left + box.width / 2,
+    };
+  });
+}
+
+describe('the update notice in the browser', () => {
+  it('shows the heading, message and Download in their sizes and colours, in Lexend Deca', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.waitForFunction(() => document.fonts.check('24px LexendDeca_700Bold') && document.fonts.check('16px LexendDeca_400Regular'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('div')].some((element) => getComputedStyle(element).fontFamily.includes('LexendDeca_700Bold')),
+    );
+
+    expect(await page.title()).toBe('Old Tindrel');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(26, 31, 36)');
+
+    const heading = await looks(page.getByText('New App Available', { exact: true }));
+    expect(heading).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '24px' });
+    expect(heading.fontFamily).toContain('LexendDeca_700Bold');
+
+    const message = await looks(page.getByText(MESSAGE, { exact: true }));
+    expect(message).toMatchObject({ color: 'rgba(255, 255, 255, 0.7)', fontSize: '14px', textAlign: 'center' });
+    expect(message.fontFamily).toContain('LexendDeca_400Regular');
+
+    const button = await looks(app.download());
+    expect(button).toMatchObject({ backgroundColor: 'rgb(0, 150, 138)', width: 130, height: 50 });
+    const label = await looks(app.download().getByText('Download', { exact: true }));
+    expect(label).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px' });
+    expect(label.fontFamily).toContain('LexendDeca_400Regular');
+
+    expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('plays the animation in its box, looping', async () => {
+    const app = await openApp();
+    await app.animationBox().locator('svg').waitFor();
+    const first = await app.animationBox().screenshot();
+    await app.page.waitForTimeout(500);
+    const second = await app.animationBox().screenshot();
+    expect(second.equals(first)).toBe(false);
+  });
+
+  it('leaves the box empty and Download working when the animation file is missing', async () => {
+    const app = await openApp({
+      prepare: (context) => context.route('**/update_animate.json', (route) => route.fulfill({ status: 404 })),
+    });
+    await app.page.getByText('New App Available', { exact: true }).waitFor();
+    await app.page.waitForTimeout(500);
+
+    expect(await app.animationBox().evaluate((box) => box.childElementCount)).toBe(0);
+    expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
+    await app.download().click();
+    expect(await app.openedLinks()).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('opens the store listing once for one tap, and logs nothing', async () => {
+    const app = await openApp();
+    await app.download().click();
+    await app.page.waitForTimeout(200);
+
+    expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener']]);
+    expect(app.consoleMessages).toEqual([]);
+    await expect(app.download().getAttribute('aria-busy')).resolves.not.toBe('true');
+  });
+
+  it('logs a failed launch in two lines and offers Download again', async () => {
+    const app = await openApp({ opener: 'throws' });
+    const failure = `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`;
+
+    await app.download().click();
+    await app.page.waitForTimeout(200);
+    await app.download().click();
+    await app.page.waitForTimeout(200);
+
+    expect(app.consoleMessages).toEqual([failure, failure]);
+    expect(await app.openedLinks()).toHaveLength(2);
+    await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(app.page.getByText(/Could not launch/).count()).resolves.toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps the box at 250 by 250 and the message centred in landscape', async () => {
+    const app = await openApp({ viewport: PHONE_LANDSCAPE });
+    await app.animationBox().locator('svg').waitFor();
+
+    expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
+    const message = await looks(app.page.getByText(MESSAGE, { exact: true }));
+    expect(message.textAlign).toBe('center');
+    expect(Math.abs(message.centerX - PHONE_LANDSCAPE.width / 2)).toBeLessThan(1);
+  });
+
+  it('asks for nothing but this machine', async () => {
+    const app = await openApp();
+    await app.animationBox().locator('svg').waitFor();
+    await app.download().click();
+    await app.page.waitForTimeout(300);
+    expect(app.outsideRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+// Runs every check of the project in turn and ends with one line: `N passed, N failed`.
+// Lint and type errors count as one failure each; tests count one each.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const RESULTS = 'test-results';
+const env = { ...process.env, EXPO_OFFLINE: '1' };
+
+rmSync(RESULTS, { recursive: true, force: true });
+mkdirSync(RESULTS, { recursive: true });
+
+const steps = [
+  { name: 'lint', command: ['eslint', '.', '--max-warnings', '0'] },
+  { name: 'types', command: ['tsc', '--noEmit'] },
+  { name: 'unit tests', command: ['jest', '--json', `--outputFile=${RESULTS}/unit.json`], results: `${RESULTS}/unit.json` },
+  { name: 'web export', command: ['expo', 'export', '--platform', 'web'] },
+  {
+    name: 'browser tests',
+    command: ['jest', '-c', 'jest.browser.config.js', '--json', `--outputFile=${RESULTS}/browser.json`],
+    results: `${RESULTS}/browser.json`,
+  },
+];
+
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+
+for (const step of steps) {
+  console.log(`\n▶ ${step.name}`);
+  const run = spawnSync('npx', step.command, { stdio: 'inherit', env });
+  const ok = run.status === 0;
+  if (step.results) {
+    const counts = readCounts(step.results);
+    passed += counts.passed;
+    failed += counts.failed;
+    if (!ok && counts.failed === 0) {
+      failed += 1;
+    }
+  } else if (!ok) {
+    failed += 1;
+  }
+  if (!ok) {
+    failedSteps.push(step.name);
+  }
+}
+
+if (failedSteps.length > 0) {
+  console.log(`\nFailed: ${failedSteps.join(', ')}`);
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);
+
+function readCounts(file) {
+  if (!existsSync(file)) {
+    return { passed: 0, failed: 0 };
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+}
