@@ -55,9 +55,17 @@ function loadAnimationData(assetPath: string): Promise<LottieData | null> {
   return load;
 }
 
+/**
+ * The site serves the app's assets from its root, without the `assets/` folder: the development
+ * server keeps `/assets/` for bundled files.
+ */
+function urlOf(assetPath: string): string {
+  return `/${assetPath.replace(/^assets\//, '')}`;
+}
+
 async function fetchAnimationData(assetPath: string): Promise<LottieData | null> {
   try {
-    const response = await fetch(`/${assetPath}`);
+    const response = await fetch(urlOf(assetPath));
     if (!response.ok) {
       return null;
     }
