@@ -48,7 +48,7 @@ describe('Lexend Deca loading', () => {
     expect(loadAsync).toHaveBeenCalledTimes(1);
 
     await act(async () => load().reject(new Error('network unreachable')));
-    expect(log.mock.calls).toEqual([['Failed to load font LexendDeca_400Regular: Error: network unreachable']]);
+    expect(log.mock.calls).toEqual([['Failed to load font Lexend Deca (LexendDeca_400Regular): Error: network unreachable']]);
     expect(screen.getByText('message')).toHaveStyle({ fontSize: 14, fontWeight: '400' });
 
     pendingLoad();

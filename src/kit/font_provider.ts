@@ -20,12 +20,14 @@ export type TextStyle = Readonly<{
 
 export type StyleRequest = Omit<TextStyle, 'fontFamily'>;
 
-type Face = { name: string; source: Font.FontSource };
+type Face = { family: string; name: string; source: Font.FontSource };
+
+const LEXEND_DECA = 'Lexend Deca';
 
 const catalogue: Readonly<Record<string, Readonly<Record<FontWeight, Face>>>> = {
-  'Lexend Deca': {
-    400: { name: 'LexendDeca_400Regular', source: LexendDeca_400Regular },
-    700: { name: 'LexendDeca_700Bold', source: LexendDeca_700Bold },
+  [LEXEND_DECA]: {
+    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', source: LexendDeca_400Regular },
+    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', source: LexendDeca_700Bold },
   },
 };
 
@@ -86,7 +88,7 @@ function ensureLoading(face: Face): void {
     },
     (error: unknown) => {
       statuses.set(face.name, 'failed');
-      console.log(`Failed to load font ${face.name}: ${textOf(error)}`);
+      console.log(`Failed to load font ${face.family} (${face.name}): ${textOf(error)}`);
     },
   );
 }
