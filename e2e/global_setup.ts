@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../scripts/find_chromium';
 
 /** Serves the exported web build on a free localhost port for the browser tests. */
 export default async function globalSetup(): Promise<void> {

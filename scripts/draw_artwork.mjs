@@ -1,0 +1,49 @@
+// Draws the app icon, the Android adaptive icon's foreground, the splash image and the web
+// favicon from one vector glyph (a phone with a download arrow), rendered by Chromium.
+// Run it again after changing the glyph: node scripts/draw_artwork.mjs
+import { chromium } from 'playwright-core';
+
+import chromiumLookup from './find_chromium.js';
+
+const { findChromium } = chromiumLookup;
+
+const BACKGROUND = '#1A1F24';
+const TEAL = '#00968A';
+
+/** The glyph in a 100 x 100 box. */
+const GLYPH = `
+  <circle cx="50" cy="50" r="46" fill="${TEAL}" fill-opacity="0.18"/>
+  <rect x="31" y="18" width="38" height="64" rx="8" fill="none" stroke="#FFFFFF" stroke-width="5"/>
+  <line x1="45" y1="26" x2="55" y2="26" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>
+  <g stroke="${TEAL}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" fill="none">
+    <line x1="50" y1="35" x2="50" y2="59"/>
+    <polyline points="40,50 50,60 60,50"/>
+    <line x1="40" y1="71" x2="60" y2="71"/>
+  </g>`;
+
+/** Each image: its file, its size, its background, and how much of it the glyph spans. */
+const IMAGES = [
+  { file: 'assets/images/icon.png', size: 1024, background: BACKGROUND, glyphShare: 0.8 },
+  // Launchers crop adaptive icons to the middle 66 %, so the glyph keeps inside that.
+  { file: 'assets/images/adaptive-icon.png', size: 1024, background: null, glyphShare: 0.56 },
+  { file: 'assets/images/splash-icon.png', size: 512, background: null, glyphShare: 1 },
+  { file: 'public/favicon.png', size: 48, background: BACKGROUND, glyphShare: 0.9 },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+for (const { file, size, background, glyphShare } of IMAGES) {
+  const page = await browser.newPage({ viewport: { width: size, height: size } });
+  const glyphSize = size * glyphShare;
+  const offset = (size - glyphSize) / 2;
+  await page.setContent(`
+    <body style="margin:0">
+      <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+        ${background ? `<rect width="100%" height="100%" fill="${background}"/>` : ''}
+        <svg x="${offset}" y="${offset}" width="${glyphSize}" height="${glyphSize}" viewBox="0 0 100 100">${GLYPH}</svg>
+      </svg>
+    </body>`);
+  await page.screenshot({ path: file, omitBackground: background === null });
+  await page.close();
+  console.log(`drew ${file} (${size} x ${size})`);
+}
+await browser.close();
