@@ -1,5 +1,5 @@
 // Runs every check of the project in turn and ends with one line: `N passed, N failed`.
-// Lint and type errors count as one failure each; tests count one each.
+// Lint and type errors count as one failure each; tests and native checks count one each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -10,13 +10,18 @@ rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
 const steps = [
-  { name: 'lint', command: ['eslint', '.', '--max-warnings', '0'] },
-  { name: 'types', command: ['tsc', '--noEmit'] },
-  { name: 'unit tests', command: ['jest', '--json', `--outputFile=${RESULTS}/unit.json`], results: `${RESULTS}/unit.json` },
-  { name: 'web export', command: ['expo', 'export', '--platform', 'web'] },
+  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'types', command: ['npx', 'tsc', '--noEmit'] },
+  { name: 'unit tests', command: ['npx', 'jest', '--json', `--outputFile=${RESULTS}/unit.json`], results: `${RESULTS}/unit.json` },
+  {
+    name: 'native projects',
+    command: [process.execPath, 'scripts/check_native.mjs', '--results', `${RESULTS}/native.json`],
+    results: `${RESULTS}/native.json`,
+  },
+  { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web'] },
   {
     name: 'browser tests',
-    command: ['jest', '-c', 'jest.browser.config.js', '--json', `--outputFile=${RESULTS}/browser.json`],
+    command: ['npx', 'jest', '-c', 'jest.browser.config.js', '--json', `--outputFile=${RESULTS}/browser.json`],
     results: `${RESULTS}/browser.json`,
   },
 ];
@@ -27,7 +32,8 @@ const failedSteps = [];
 
 for (const step of steps) {
   console.log(`\n▶ ${step.name}`);
-  const run = spawnSync('npx', step.command, { stdio: 'inherit', env });
+  const [program, ...args] = step.command;
+  const run = spawnSync(program, args, { stdio: 'inherit', env });
   const ok = run.status === 0;
   if (step.results) {
     const counts = readCounts(step.results);
@@ -55,5 +61,8 @@ function readCounts(file) {
     return { passed: 0, failed: 0 };
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+  if ('numPassedTests' in report) {
+    return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+  }
+  return report;
 }

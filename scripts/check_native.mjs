@@ -1,0 +1,172 @@
+// Generates the Android and iOS projects into a scratch folder, as a native build would, and
+// checks the settings that users of the native apps meet. The repository keeps no native folders.
+//   node scripts/check_native.mjs [--results FILE]
+import expoPlist from '@expo/plist';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import configPlugins from 'expo/config-plugins.js';
+
+const { AndroidConfig, XML } = configPlugins;
+
+const APP_NAME = 'Old Tindrel';
+const PRIMARY_COLOR = '#2196F3';
+const BACKGROUND_COLOR = '#1A1F24';
+const FONT_FILES = ['LexendDeca_400Regular.ttf', 'LexendDeca_700Bold.ttf'];
+const FONT_PACKAGE = 'node_modules/@expo-google-fonts/lexend-deca';
+const ANIMATION = 'assets/lottie_animations/update_animate.json';
+const UNLOCKED_ORIENTATIONS = [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
+
+const root = process.cwd();
+const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+const resultsFile = process.argv.includes('--results') ? process.argv[process.argv.indexOf('--results') + 1] : null;
+
+const scratch = mkdtempSync(join(tmpdir(), 'old-tindrel-native-'));
+let passed = 0;
+let failed = 0;
+
+try {
+  copyProject(scratch);
+  prebuild(scratch, 'android');
+  await checkAndroid(join(scratch, 'android'));
+  prebuild(scratch, 'ios');
+  checkIos(join(scratch, 'ios'));
+} catch (error) {
+  failed += 1;
+  console.log(`  ✗ the native projects could not be generated or read: ${error.message}`);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+console.log(`native checks: ${passed} passed, ${failed} failed`);
+if (resultsFile) {
+  writeFileSync(resultsFile, JSON.stringify({ passed, failed }));
+}
+process.exit(failed > 0 ? 1 : 0);
+
+async function checkAndroid(android) {
+  const main = join(android, 'app/src/main');
+  const manifestPath = join(main, 'AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const launcher = AndroidConfig.Manifest.getRunnableActivity(manifest);
+  const strings = await resourceValues(join(main, 'res/values/strings.xml'), 'string');
+  const colors = await resourceValues(join(main, 'res/values/colors.xml'), 'color');
+  const appTheme = await styleItems(join(main, 'res/values/styles.xml'), 'AppTheme');
+
+  const label = launcher?.$['android:label'] ?? application.$['android:label'];
+  expectValue(manifestPath, 'launcher activity android:label', label, '@string/app_name');
+  expectValue(join(main, 'res/values/strings.xml'), 'app_name', strings.app_name, APP_NAME);
+  expectValue(join(main, 'res/values/colors.xml'), 'colorPrimary', colors.colorPrimary, PRIMARY_COLOR);
+  expectValue(join(main, 'res/values/styles.xml'), 'AppTheme colorPrimary', appTheme.colorPrimary, '@color/colorPrimary');
+  expectValue(manifestPath, 'application android:supportsRtl', application.$['android:supportsRtl'], 'false');
+  expectOneOf(
+    manifestPath,
+    'launcher activity android:screenOrientation',
+    launcher?.$['android:screenOrientation'],
+    UNLOCKED_ORIENTATIONS,
+  );
+  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  expectValue(join(android, 'app/build.gradle'), 'applicationId', /applicationId\s+'([^']+)'/.exec(gradle)?.[1], appConfig.android.package);
+  const gradleProperties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  expectValue(join(android, 'gradle.properties'), 'hermesEnabled', /^hermesEnabled=(.*)$/m.exec(gradleProperties)?.[1], 'true');
+  expectValue(
+    join(main, 'res/values/strings.xml'),
+    'expo_system_ui_user_interface_style',
+    strings.expo_system_ui_user_interface_style,
+    'light',
+  );
+  expectValue(join(main, 'res/values/styles.xml'), 'AppTheme android:windowLightStatusBar', appTheme['android:windowLightStatusBar'], 'false');
+  expectValue(join(main, 'res/values/colors.xml'), 'splashscreen_background', colors.splashscreen_background, BACKGROUND_COLOR);
+  expectValue(join(main, 'res/values/colors.xml'), 'iconBackground', colors.iconBackground, BACKGROUND_COLOR);
+  for (const font of FONT_FILES) {
+    expectSameFile(join(main, 'assets/fonts', font), join(root, fontSource(font)));
+  }
+  expectSameFile(join(main, 'assets/update_animate.json'), join(root, ANIMATION));
+}
+
+function checkIos(ios) {
+  // Prebuild names the Xcode project after the app.
+  const projectName = readdirSync(ios).find((name) => name.endsWith('.xcodeproj')).replace(/\.xcodeproj$/, '');
+  const infoPlistPath = join(ios, projectName, 'Info.plist');
+  const info = expoPlist.default.parse(readFileSync(infoPlistPath, 'utf8'));
+  expectValue(infoPlistPath, 'CFBundleDisplayName', info.CFBundleDisplayName, APP_NAME);
+  expectValue(infoPlistPath, 'CFBundleDevelopmentRegion', info.CFBundleDevelopmentRegion, 'en');
+  expectValue(infoPlistPath, 'UIUserInterfaceStyle', info.UIUserInterfaceStyle, 'Light');
+  expectValue(infoPlistPath, 'UIStatusBarStyle', info.UIStatusBarStyle, 'UIStatusBarStyleLightContent');
+  expectValue(infoPlistPath, 'ExpoLocalization_supportsRTL', info.ExpoLocalization_supportsRTL, false);
+  expectValue(infoPlistPath, 'UIAppFonts', [...(info.UIAppFonts ?? [])].sort().join(', '), FONT_FILES.join(', '));
+  expectValue(
+    infoPlistPath,
+    'UISupportedInterfaceOrientations has landscape',
+    (info.UISupportedInterfaceOrientations ?? []).includes('UIInterfaceOrientationLandscapeLeft'),
+    true,
+  );
+  const projectPath = join(ios, `${projectName}.xcodeproj/project.pbxproj`);
+  const project = readFileSync(projectPath, 'utf8');
+  expectValue(projectPath, 'update_animate.json in Resources', project.includes('update_animate.json in Resources'), true);
+}
+
+function expectValue(file, key, found, wanted) {
+  record(found === wanted, file, key, found, JSON.stringify(wanted));
+}
+
+function expectOneOf(file, key, found, allowed) {
+  record(allowed.includes(found), file, key, found, `one of ${allowed.map((value) => value ?? '(unset)').join(', ')}`);
+}
+
+function expectSameFile(generated, source) {
+  const same = existsSync(generated) && readFileSync(generated).equals(readFileSync(source));
+  record(same, generated, 'file', existsSync(generated) ? 'different content' : 'missing', `a copy of ${relative(root, source)}`);
+}
+
+function record(ok, file, key, found, wanted) {
+  const where = relative(scratch, file);
+  if (ok) {
+    passed += 1;
+    console.log(`  ✓ ${where}: ${key}`);
+  } else {
+    failed += 1;
+    console.log(`  ✗ ${where}: ${key} is ${found === undefined ? '(unset)' : JSON.stringify(found)}, wanted ${wanted}`);
+  }
+}
+
+async function resourceValues(path, kind) {
+  const xml = await XML.readXMLAsync({ path });
+  return Object.fromEntries((xml.resources[kind] ?? []).map((item) => [item.$.name, item._]));
+}
+
+async function styleItems(path, styleName) {
+  const xml = await XML.readXMLAsync({ path });
+  const style = (xml.resources.style ?? []).find((candidate) => candidate.$.name === styleName);
+  return Object.fromEntries((style?.item ?? []).map((item) => [item.$.name, item._]));
+}
+
+function fontSource(file) {
+  const weight = /_(\d+\w+)\.ttf$/.exec(file)[1];
+  return `${FONT_PACKAGE}/${weight}/${file}`;
+}
+
+function copyProject(target) {
+  const skipped = new Set(['node_modules', 'dist', '.git', 'test-results', 'android', 'ios', '.expo']);
+  cpSync(root, target, {
+    recursive: true,
+    verbatimSymlinks: true,
+    filter: (source) => !skipped.has(relative(root, source).split('/')[0]),
+  });
+  symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'));
+}
+
+function prebuild(project, platform) {
+  console.log(`${platform}: generating the native project`);
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.log(run.stdout, run.stderr);
+    throw new Error(`expo prebuild --platform ${platform} failed`);
+  }
+}
