@@ -1,20 +1,20 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
+import { fakeLinkOpener } from '../test/link_opener_fake';
 import { MyApp } from './main';
 
 const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
 
 describe('MyApp', () => {
-  let openURL: jest.SpyInstance;
+  let links: ReturnType<typeof fakeLinkOpener>;
   let log: jest.SpyInstance;
 
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL');
+    links = fakeLinkOpener();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    openURL.mockRestore();
+    links.restore();
     log.mockRestore();
   });
 
@@ -30,15 +30,14 @@ describe('MyApp', () => {
   });
 
   it('opens the store listing on Download', async () => {
-    openURL.mockResolvedValue(true);
     await renderAsync(<MyApp />);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Download' }));
-    expect(openURL.mock.calls).toEqual([[STORE_ADDRESS]]);
+    expect(links.opener.mock.calls).toEqual([[STORE_ADDRESS]]);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('writes a failed launch to the console in two lines and offers Download again', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    links.opener.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await renderAsync(<MyApp />);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Download' }));
     expect(log.mock.calls).toEqual([

@@ -1,6 +1,9 @@
 import { requestTextStyle } from './font_provider';
 import { AppTheme, TextStyleHelper, type TextStyle } from './theme';
 
+// Style requests start loading the face; these tests look only at the styles.
+jest.mock('expo-font', () => ({ isLoaded: () => false, loadAsync: () => new Promise(() => {}) }));
+
 describe('AppTheme', () => {
   it.each`
     name           | color        | fontSize | fontWeight

@@ -1,36 +1,34 @@
-import { Linking } from 'react-native';
-
-import { launchURL, STORE_LISTING_ADDRESS } from './util';
+import { fakeLinkOpener } from '../../test/link_opener_fake';
+import { launchURL } from './util';
 
 const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
 
 describe('launchURL', () => {
-  let openURL: jest.SpyInstance;
+  let links: ReturnType<typeof fakeLinkOpener>;
 
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL');
+    links = fakeLinkOpener();
   });
-  afterEach(() => openURL.mockRestore());
+  afterEach(() => links.restore());
 
-  it('opens the store listing of the new app', async () => {
-    openURL.mockResolvedValue(true);
+  it("opens the new app's store listing with this platform's opener", async () => {
     await expect(launchURL()).resolves.toBeUndefined();
-    expect(STORE_LISTING_ADDRESS).toBe(STORE_ADDRESS);
-    expect(openURL.mock.calls).toEqual([[STORE_ADDRESS]]);
+    expect(links.opener.mock.calls).toEqual([[STORE_ADDRESS]]);
+    expect(links.unused).not.toHaveBeenCalled();
   });
 
   it('takes an answer of "not opened" as no failure', async () => {
-    openURL.mockResolvedValue(false);
+    links.opener.mockResolvedValue(false);
     await expect(launchURL()).resolves.toBeUndefined();
   });
 
   it.each`
-    failure                    | fail                                                        | causeText
-    ${'rejects'}               | ${() => Promise.reject(new Error('No activity found'))}    | ${'Error: No activity found'}
-    ${'throws at once'}        | ${() => { throw new TypeError('bad call'); }}              | ${'TypeError: bad call'}
-    ${'rejects with a string'} | ${() => Promise.reject('unavailable')}                      | ${'unavailable'}
+    failure                    | fail                                                     | causeText
+    ${'rejects'}               | ${() => Promise.reject(new Error('No activity found'))} | ${'Error: No activity found'}
+    ${'throws at once'}        | ${() => { throw new TypeError('bad call'); }}           | ${'TypeError: bad call'}
+    ${'rejects with a string'} | ${() => Promise.reject('unavailable')}                   | ${'unavailable'}
   `('names the address and the cause when the opener $failure', async ({ fail, causeText }) => {
-    openURL.mockImplementation(fail);
+    links.opener.mockImplementation(fail);
     const error: unknown = await launchURL().then(
       () => null,
       (reason: unknown) => reason,
