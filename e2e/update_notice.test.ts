@@ -86,7 +86,7 @@ describe('the update notice in the browser', () => {
     await app.download().click();
     await app.page.waitForTimeout(200);
 
-    expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener']]);
+    expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
     expect(app.consoleMessages).toEqual([]);
     await expect(app.download().getAttribute('aria-busy')).resolves.not.toBe('true');
   });

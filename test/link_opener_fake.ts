@@ -1,24 +1,25 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
+type Spy = jest.SpyInstance;
+
 /**
- * Fakes the platform's link opener: the in-app browser sheet on iOS, the link opener elsewhere.
- * `opener` is the one this platform must use; `unused` must stay untouched.
+ * Fakes the platform's ways of opening a link: the in-app browser sheet on iOS, the link opener on
+ * Android, `window.open` on web. `opener` is the one this platform must use, answering "opened";
+ * `unused` are the others, which must stay untouched.
  */
 export function fakeLinkOpener() {
-  const sheet = jest.spyOn(WebBrowser, 'openBrowserAsync');
-  const linking = jest.spyOn(Linking, 'openURL');
-  const [opener, unused] = (Platform.OS === 'ios' ? [sheet, linking] : [linking, sheet]) as [
-    jest.SpyInstance<Promise<unknown>, [string]>,
-    jest.SpyInstance,
-  ];
-  opener.mockResolvedValue(true);
+  const spies: Record<'sheet' | 'linking' | 'window', Spy | null> = {
+    sheet: jest.spyOn(WebBrowser, 'openBrowserAsync'),
+    linking: jest.spyOn(Linking, 'openURL'),
+    window: Platform.OS === 'web' ? jest.spyOn(window, 'open') : null,
+  };
+  const used = Platform.select({ ios: 'sheet', web: 'window', default: 'linking' } as const);
+  const opener = spies[used]!;
+  opener.mockImplementation(() => (Platform.OS === 'web' ? null : Promise.resolve(true)));
   return {
     opener,
-    unused,
-    restore: () => {
-      sheet.mockRestore();
-      linking.mockRestore();
-    },
+    unused: Object.entries(spies).flatMap(([name, spy]) => (name !== used && spy ? [spy] : [])),
+    restore: () => Object.values(spies).forEach((spy) => spy?.mockRestore()),
   };
 }

@@ -43,7 +43,7 @@ export function UpdateApplicationWidget() {
               testID="update-animation"
             />
           </View>
-          <StyledText textStyle={AppTheme.title1} style={styles.heading}>
+          <StyledText textStyle={AppTheme.title1} style={styles.heading} accessibilityRole="header">
             {HEADING}
           </StyledText>
           <View style={styles.row}>
