@@ -34,7 +34,7 @@ describe('the update notice in the browser', () => {
     const { page } = app;
     await page.waitForFunction(() => document.fonts.check('24px LexendDeca_700Bold') && document.fonts.check('16px LexendDeca_400Regular'));
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('div')].some((element) => getComputedStyle(element).fontFamily.includes('LexendDeca_700Bold')),
+      [...document.querySelectorAll('h1')].some((element) => getComputedStyle(element).fontFamily.includes('LexendDeca_700Bold')),
     );
 
     expect(await page.title()).toBe('Old Tindrel');
