@@ -81,6 +81,23 @@ describe('AppButtonWidget', () => {
     expect(button).not.toBeBusy();
   });
 
+  it.each([
+    { ending: 'succeeds', failure: null, logged: [] },
+    { ending: 'fails', failure: new Error('gone'), logged: [['On pressed error:\nError: gone']] },
+  ])('takes leaving the screen while its action is in flight quietly when the action $ending', async ({ failure, logged }) => {
+    const { action, end } = actionInFlight();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const button = await renderButton(action);
+
+    fireEvent.press(button);
+    await screen.unmountAsync();
+    await act(async () => (failure ? end().reject(failure) : end().resolve()));
+
+    expect(log.mock.calls).toEqual(logged);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('turns a white spinner when its label style has no colour', async () => {
     const { action } = actionInFlight();
     const { color: _, ...colourless } = options.labelStyle;
