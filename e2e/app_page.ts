@@ -7,13 +7,15 @@ export const MESSAGE =
 export const PHONE_PORTRAIT = { width: 412, height: 892 };
 export const PHONE_LANDSCAPE = { width: 892, height: 412 };
 
-/** What stands in for the browser's `window.open` in a test. */
-export type Opener = 'records' | 'throws';
+/** What stands in for the browser's `window.open` in a test; each records its calls. */
+export type Opener = 'records' | 'throws' | 'throwsString';
 
 export type AppPage = Readonly<{
   page: Page;
   /** Every console message, in order. */
   consoleMessages: string[];
+  /** The app's own console lines (`console.log`), without the browser's reports. */
+  logMessages: string[];
   pageErrors: Error[];
   /** Requests for anything but this machine, which are refused. */
   outsideRequests: string[];
@@ -30,13 +32,16 @@ export async function openApp({
   viewport = PHONE_PORTRAIT,
   opener = 'records',
   prepare,
+  bypassCSP = false,
 }: {
   viewport?: { width: number; height: number };
   opener?: Opener;
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** For tests that inject scripts of their own into the page. */
+  bypassCSP?: boolean;
 } = {}): Promise<AppPage> {
   browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, bypassCSP });
   contexts.push(context);
 
   const outsideRequests: string[] = [];
@@ -57,20 +62,30 @@ export async function openApp({
       if (mode === 'throws') {
         throw new Error('Popup blocked');
       }
+      if (mode === 'throwsString') {
+        throw 'popups are off';
+      }
       return null;
     };
   }, opener);
 
   const page = await context.newPage();
   const consoleMessages: string[] = [];
+  const logMessages: string[] = [];
   const pageErrors: Error[] = [];
-  page.on('console', (message) => consoleMessages.push(message.text()));
+  page.on('console', (message) => {
+    consoleMessages.push(message.text());
+    if (message.type() === 'log') {
+      logMessages.push(message.text());
+    }
+  });
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(process.env.APP_URL!);
 
   return {
     page,
     consoleMessages,
+    logMessages,
     pageErrors,
     outsideRequests,
     openedLinks: () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks),

@@ -1,6 +1,5 @@
+import { stopServer } from '../scripts/serve_web_build';
+
 export default async function globalTeardown(): Promise<void> {
-  const server = globalThis.appServer;
-  if (server?.pid) {
-    process.kill(-server.pid, 'SIGTERM');
-  }
+  stopServer(Number(process.env.APP_SERVER_PID));
 }

@@ -62,6 +62,8 @@ export function AppButtonWidget({ label, action, options, showsSpinner }: AppBut
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ busy }}
+        // react-native-web reads only the ARIA form of the busy state.
+        aria-busy={busy}
         onPress={onTap}
         android_ripple={RIPPLE}
         style={({ pressed }) => [

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StyledText } from '../kit/styled_text';
@@ -20,6 +20,10 @@ const MESSAGE =
   'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
 const DOWNLOAD_LABEL = 'Download';
 
+// The page's one top-level heading on web, where react-native-web reads `aria-level`; native
+// platforms have no heading levels and React Native does not type the prop.
+const HEADING_LEVEL = { 'aria-level': 1 } as unknown as TextProps;
+
 /** The update notice: the app's only screen. */
 export function UpdateApplicationWidget() {
   const downloadOptions: AppButtonOptions = {
@@ -32,7 +36,7 @@ export function UpdateApplicationWidget() {
   };
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="main">
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
           <View style={styles.row}>
@@ -43,7 +47,7 @@ export function UpdateApplicationWidget() {
               testID="update-animation"
             />
           </View>
-          <StyledText textStyle={AppTheme.title1} style={styles.heading} accessibilityRole="header">
+          <StyledText textStyle={AppTheme.title1} style={styles.heading} accessibilityRole="header" {...HEADING_LEVEL}>
             {HEADING}
           </StyledText>
           <View style={styles.row}>

@@ -1,0 +1,75 @@
+import axe from 'axe-core';
+
+import { closeAll, openApp } from './app_page';
+
+afterAll(closeAll);
+
+type AxeViolation = { id: string; nodes: { target: string[] }[] };
+
+describe('accessibility', () => {
+  it('has no axe violation but the Download label contrast that its given colours cause', async () => {
+    const app = await openApp({ bypassCSP: true });
+    await app.animationBox().locator('svg').waitFor();
+    await app.page.addScriptTag({ content: axe.source });
+    // A plain promise chain: the page runs this function as it stands, untranspiled.
+    const results = await app.page.evaluate(() =>
+      (window as unknown as { axe: { run: () => Promise<{ violations: AxeViolation[] }> } }).axe.run(),
+    );
+    const violations = results.violations.map(({ id, nodes }) => ({ id, nodes: nodes.map(({ target }) => target.join(' ')) }));
+
+    const others = violations.filter(({ id }) => id !== 'color-contrast');
+    expect(others).toEqual([]);
+    const contrast = violations.find(({ id }) => id === 'color-contrast');
+    for (const target of contrast?.nodes ?? []) {
+      const text = await app.page.locator(target).innerText();
+      expect(text).toBe('Download');
+    }
+  });
+
+  it('reaches Download with Tab, presses it with Enter and Space, and shows where focus is', async () => {
+    const app = await openApp();
+    await app.download().waitFor();
+    await app.page.keyboard.press('Tab');
+    const focused = await app.page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const { outlineStyle, outlineWidth } = getComputedStyle(element);
+      return { label: element.getAttribute('aria-label'), role: element.getAttribute('role'), outlineStyle, outlineWidth };
+    });
+    expect(focused).toMatchObject({ label: 'Download', role: 'button' });
+    expect(focused.outlineStyle).not.toBe('none');
+    expect(parseFloat(focused.outlineWidth)).toBeGreaterThan(0);
+
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForTimeout(100);
+    await app.page.keyboard.press('Space');
+    await app.page.waitForTimeout(100);
+    expect(await app.openedLinks()).toHaveLength(2);
+  });
+
+  it('names the heading and the button by role', async () => {
+    const app = await openApp();
+    await expect(app.page.getByRole('heading', { name: 'New App Available' }).count()).resolves.toBe(1);
+    await expect(app.page.getByRole('button').count()).resolves.toBe(1);
+  });
+});
+
+describe('security', () => {
+  it('allows the page nothing from other origins, and nothing it does breaks that policy', async () => {
+    const app = await openApp({
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const breaches: string[] = [];
+          Object.assign(window, { breaches });
+          document.addEventListener('securitypolicyviolation', (event) => breaches.push(event.violatedDirective));
+        }),
+    });
+    await app.animationBox().locator('svg').waitFor();
+    await app.page.waitForFunction(() => document.fonts.check('24px LexendDeca_700Bold'));
+    await app.download().click();
+
+    const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self';");
+    expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual([]);
+  });
+});

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { closeAll, openApp, STORE_ADDRESS, type AppPage, type Opener } from './app_page';
+
+afterAll(closeAll);
+
+const animation = readFileSync(join(__dirname, '../public/lottie_animations/update_animate.json'), 'utf8');
+/** The real animation padded to 16 MB with a field the player does not read. */
+const largeAnimation = JSON.stringify({ ...JSON.parse(animation), meta: { padding: 'x'.repeat(16 * 1024 * 1024) } });
+
+/** The screen still does its one job: heading, message and a Download that opens the listing once. */
+async function expectScreenWorks(app: AppPage) {
+  await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
+  await app.page.getByText(/Tindrel has moved to new app/).waitFor();
+  await app.download().click();
+  await app.page.waitForTimeout(100);
+  expect(await app.openedLinks()).toHaveLength(1);
+  expect(app.pageErrors).toEqual([]);
+  await expect(app.page.getByText(/error|failed/i).count()).resolves.toBe(0);
+}
+
+async function until(condition: () => boolean, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) {
+      throw new Error(`gave up waiting after ${timeoutMs} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('a broken animation file', () => {
+  it.each`
+    fault                           | status | body                                    | plays
+    ${'missing (404)'}              | ${404} | ${'Not found'}                          | ${false}
+    ${'truncated'}                  | ${200} | ${animation.slice(0, animation.length / 2)} | ${false}
+    ${'not JSON'}                   | ${200} | ${'<html><body>oops</body></html>'}     | ${false}
+    ${'JSON but no animation'}      | ${200} | ${'{"layers": "none", "w": "wide"}'}    | ${false}
+    ${'a JSON list'}                | ${200} | ${'[1, 2, 3]'}                          | ${false}
+    ${'very large but valid'}       | ${200} | ${largeAnimation}                       | ${true}
+  `('$fault: the box stays empty or plays, and the rest works', async ({ status, body, plays }) => {
+    const app = await openApp({
+      prepare: (context) =>
+        context.route('**/update_animate.json', (route) => route.fulfill({ status, body, contentType: 'application/json' })),
+    });
+    await expectScreenWorks(app);
+    if (plays) {
+      await app.animationBox().locator('svg').waitFor();
+    } else {
+      await app.page.waitForTimeout(300);
+      expect(await app.animationBox().evaluate((box) => box.childElementCount)).toBe(0);
+    }
+    expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
+  });
+
+  it('is fetched once, however often the screen is shown', async () => {
+    let fetches = 0;
+    const app = await openApp({
+      prepare: (context) =>
+        context.route('**/update_animate.json', (route) => {
+          fetches += 1;
+          return route.continue();
+        }),
+    });
+    await app.animationBox().locator('svg').waitFor();
+    await app.download().click();
+    await app.page.setViewportSize({ width: 892, height: 412 });
+    await app.page.waitForTimeout(300);
+    expect(fetches).toBe(1);
+  });
+});
+
+describe('a font file that cannot be had', () => {
+  it('leaves the text in the default face, says so once per face, and Download works', async () => {
+    const app = await openApp({
+      prepare: (context) => context.route('**/*.ttf', (route) => route.fulfill({ status: 404, body: '' })),
+    });
+    await until(() => app.logMessages.length >= 2);
+    await app.page.waitForTimeout(500);
+
+    const heading = app.page.getByRole('heading', { name: 'New App Available' });
+    expect(await heading.evaluate((element) => getComputedStyle(element).fontFamily)).not.toContain('LexendDeca');
+    expect([...app.logMessages].sort()).toEqual([
+      expect.stringMatching(/^Failed to load font Lexend Deca \(LexendDeca_400Regular\): \S/),
+      expect.stringMatching(/^Failed to load font Lexend Deca \(LexendDeca_700Bold\): \S/),
+    ]);
+    await expectScreenWorks(app);
+  });
+});
+
+describe('an opener that fails or answers nothing', () => {
+  it.each<{ opener: Opener; logged: string[] }>([
+    { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`] },
+    { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`] },
+    { opener: 'records', logged: [] },
+  ])('$opener: logs $logged.length message(s) and offers Download again', async ({ opener, logged }) => {
+    const app = await openApp({ opener });
+    await app.download().click();
+    await app.page.waitForTimeout(200);
+
+    expect(app.logMessages).toEqual(logged);
+    expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
+    await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a storm of taps', () => {
+  it('starts one action for 50 clicks handled in one go', async () => {
+    const app = await openApp();
+    await app.download().evaluate((button: HTMLElement) => {
+      for (let tap = 0; tap < 50; tap += 1) {
+        button.click();
+      }
+    });
+    await app.page.waitForTimeout(200);
+    expect(await app.openedLinks()).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('opens the listing once per click when each click finds the button idle', async () => {
+    const app = await openApp();
+    const box = (await app.download().boundingBox())!;
+    for (let tap = 0; tap < 50; tap += 1) {
+      await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await app.page.waitForTimeout(200);
+    expect(await app.openedLinks()).toHaveLength(50);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
