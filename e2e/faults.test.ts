@@ -74,7 +74,7 @@ describe('a broken animation file', () => {
 describe('a font file that cannot be had', () => {
   it('leaves the text in the default face, says so once per face, and Download works', async () => {
     const app = await openApp({
-      prepare: (context) => context.route('**/*.ttf', (route) => route.fulfill({ status: 404, body: '' })),
+      prepare: (context) => context.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' })),
     });
     await until(() => app.logMessages.length >= 2);
     await app.page.waitForTimeout(500);

@@ -1,9 +1,8 @@
-import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
-import { LexendDeca_700Bold } from '@expo-google-fonts/lexend-deca/700Bold';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
+import { LEXEND_DECA_FILES } from './lexend_deca_files';
 import { textOf } from './text_of';
 
 export type FontWeight = 400 | 700;
@@ -26,8 +25,8 @@ const LEXEND_DECA = 'Lexend Deca';
 
 const catalogue: Readonly<Record<string, Readonly<Record<FontWeight, Face>>>> = {
   [LEXEND_DECA]: {
-    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', source: LexendDeca_400Regular },
-    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', source: LexendDeca_700Bold },
+    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', source: LEXEND_DECA_FILES[400] },
+    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', source: LEXEND_DECA_FILES[700] },
   },
 };
 
@@ -52,7 +51,12 @@ export function requestTextStyle(family: string, request: StyleRequest): TextSty
  */
 export function useDrawnStyle(style: TextStyle): NativeTextStyle {
   const face = faceOf(style.fontFamily, style.fontWeight);
-  const arrived = useSyncExternalStore(subscribe, () => statuses.get(face.name) === 'loaded');
+  const arrived = useSyncExternalStore(
+    subscribe,
+    () => statuses.get(face.name) === 'loaded',
+    // A page drawn ahead of time shows the default face, as the first frame in the browser does.
+    () => false,
+  );
   const { fontSize, fontStyle, color } = style;
   if (arrived) {
     // The face file carries the weight; asking for it again would embolden it twice.
