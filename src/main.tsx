@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveLocale } from './app_locale';
 import { UpdateApplicationWidget } from './update_application/update_application_widget';
@@ -15,12 +15,21 @@ export async function main(): Promise<void> {
 export function MyApp() {
   const locale = resolveLocale(getLocales());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? metricsBeforeMeasuring()}>
       <View style={[styles.frame, { direction: locale.textDirection }]}>
         <UpdateApplicationWidget />
       </View>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Where the platform cannot tell the insets up front (the web), the screen is drawn at once
+ * without them rather than after they have been measured; they follow a moment later.
+ */
+function metricsBeforeMeasuring(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 const styles = StyleSheet.create({
