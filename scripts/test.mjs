@@ -18,7 +18,7 @@ const steps = [
     command: [process.execPath, 'scripts/check_native.mjs', '--results', `${RESULTS}/native.json`],
     results: `${RESULTS}/native.json`,
   },
-  { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web'] },
+  { name: 'web export', command: ['npm', 'run', 'export:web'] },
   {
     name: 'browser tests',
     command: ['npx', 'jest', '-c', 'jest.browser.config.js', '--json', `--outputFile=${RESULTS}/browser.json`],
