@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'test-results/*', 'bench/baseline/dist/*'] },
 ]);

@@ -1,0 +1,286 @@
+// Measures the app's web build against the same screen written by hand (bench/baseline/), both
+// served the same way on localhost and loaded cold in Chromium, and prints one table of figures.
+//   node bench/run.mjs [--quick] [--skip-export] [--loads N] [--out FILE]
+// --quick: two loads and 2 s windows, written to test-results/ rather than bench/RESULTS.md.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { cpus } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import * as esbuild from 'esbuild';
+import finalhandler from 'finalhandler';
+import { chromium } from 'playwright-core';
+import serveStatic from 'serve-static';
+
+const require = createRequire(import.meta.url);
+const { findChromium } = require('../scripts/find_chromium.js');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const quick = process.argv.includes('--quick');
+const loads = Number(option('--loads') ?? (quick ? 2 : 7));
+const windowMs = quick ? 2_000 : 10_000;
+const out = option('--out') ?? (quick ? join(root, 'test-results/bench.md') : join(root, 'bench/RESULTS.md'));
+const FRAME_MS = 1000 / 60;
+
+if (!process.argv.includes('--skip-export')) {
+  run('npm', ['run', 'export:web'], process.env);
+}
+const baselineDir = await buildBaseline();
+
+const app = await serve(join(root, 'dist'));
+const baseline = await serve(baselineDir);
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const results = {
+    app: await measureSite(app.url),
+    baseline: await measureSite(baseline.url),
+  };
+  const table = renderTable(results);
+  console.log(table);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, table);
+  console.log(`written to ${out}`);
+} finally {
+  await browser.close();
+  app.close();
+  baseline.close();
+}
+
+async function buildBaseline() {
+  const dir = join(root, 'bench/baseline/dist');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  await esbuild.build({
+    entryPoints: [join(root, 'bench/baseline/main.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    outfile: join(dir, 'main.js'),
+    logLevel: 'warning',
+  });
+  for (const file of ['index.html', 'styles.css']) {
+    copyFileSync(join(root, 'bench/baseline', file), join(dir, file));
+  }
+  for (const weight of [400, 700]) {
+    const font = `lexend-deca-latin-${weight}-normal.woff2`;
+    copyFileSync(require.resolve(`@fontsource/lexend-deca/files/${font}`), join(dir, font));
+  }
+  copyFileSync(join(root, 'public/lottie_animations/update_animate.json'), join(dir, 'update_animate.json'));
+  return dir;
+}
+
+/** Both sites are served by the same static server, without compression: sizes are computed. */
+function serve(dir) {
+  const files = serveStatic(dir);
+  const server = createServer((request, response) => files(request, response, finalhandler(request, response)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
+    ),
+  );
+}
+
+async function measureSite(url) {
+  const coldLoads = [];
+  for (let load = 0; load < loads; load += 1) {
+    coldLoads.push(await coldLoad(url));
+  }
+  const motion = await measureMotion(url);
+  return { coldLoads, ...motion };
+}
+
+/** One load with an empty cache: paint, animation and font times, bytes, long tasks. */
+async function coldLoad(url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  await context.addInitScript(observePage);
+  const page = await context.newPage();
+  const responses = [];
+  page.on('response', (response) => responses.push(response));
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.animationFrame && window.__bench.fontApplied, undefined, {
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(500);
+  const marks = await page.evaluate(() => ({
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    animationFrame: window.__bench.animationFrame,
+    fontApplied: window.__bench.fontApplied,
+    longTasks: window.__bench.longTasks.filter(
+      (task) => task.startTime >= performance.getEntriesByType('navigation')[0].loadEventEnd,
+    ).length,
+  }));
+  const bytes = { js: [0, 0], font: [0, 0], animation: [0, 0], other: [0, 0] };
+  let animationFetches = 0;
+  for (const response of responses) {
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    const kind = kindOf(response.url());
+    animationFetches += kind === 'animation' ? 1 : 0;
+    bytes[kind][0] += body.length;
+    bytes[kind][1] += gzipSync(body).length;
+  }
+  await context.close();
+  return { ...marks, bytes, animationFetches };
+}
+
+/** Frame rate over a quiet window and over a window of taps, and each tap's delay to the next frame. */
+async function measureMotion(url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  await context.addInitScript(observePage);
+  await context.addInitScript(() => {
+    window.open = () => null;
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.animationFrame && window.__bench.fontApplied);
+  await page.waitForTimeout(500);
+
+  const idle = await page.evaluate(countFrames, windowMs);
+  const button = await page.getByRole('button', { name: 'Download' }).boundingBox();
+  const tapping = page.evaluate(countFrames, windowMs);
+  const tapsUntil = Date.now() + windowMs;
+  while (Date.now() < tapsUntil) {
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.waitForTimeout(200);
+  }
+  const taps = await tapping;
+  const tapDelays = await page.evaluate(() => window.__bench.tapDelays);
+  await context.close();
+  return { idle, taps, tapDelays };
+}
+
+/** Runs in the page before its own scripts. */
+function observePage() {
+  const bench = { animationFrame: 0, fontApplied: 0, longTasks: [], tapDelays: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => bench.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+  const watch = (timestamp) => {
+    const box = document.querySelector('[data-testid="update-animation"]');
+    if (!bench.animationFrame && box && box.querySelector('svg g')) {
+      bench.animationFrame = timestamp;
+    }
+    const heading = document.querySelector('h1');
+    if (!bench.fontApplied && heading) {
+      const style = getComputedStyle(heading);
+      if (/lexend/i.test(style.fontFamily) && document.fonts.check(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`)) {
+        bench.fontApplied = timestamp;
+      }
+    }
+    if (!bench.animationFrame || !bench.fontApplied) {
+      requestAnimationFrame(watch);
+    }
+  };
+  requestAnimationFrame(watch);
+  addEventListener(
+    'pointerdown',
+    (event) => requestAnimationFrame((frame) => bench.tapDelays.push(frame - event.timeStamp)),
+    true,
+  );
+}
+
+/** Runs in the page: frames drawn over `ms`, and how many a 60 Hz display would have missed. */
+function countFrames(ms) {
+  return new Promise((resolve) => {
+    const stamps = [];
+    const start = performance.now();
+    const tick = (timestamp) => {
+      stamps.push(timestamp);
+      if (timestamp - start < ms) {
+        requestAnimationFrame(tick);
+      } else {
+        let dropped = 0;
+        let longest = 0;
+        for (let i = 1; i < stamps.length; i += 1) {
+          const delta = stamps[i] - stamps[i - 1];
+          longest = Math.max(longest, delta);
+          dropped += Math.max(0, Math.round(delta / (1000 / 60)) - 1);
+        }
+        resolve({ frames: stamps.length, seconds: (stamps.at(-1) - stamps[0]) / 1000, dropped, longest });
+      }
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function kindOf(url) {
+  const { pathname } = new URL(url);
+  if (pathname.endsWith('.js')) return 'js';
+  if (/\.(ttf|otf|woff2?)$/.test(pathname)) return 'font';
+  if (pathname.endsWith('update_animate.json')) return 'animation';
+  return 'other';
+}
+
+function renderTable({ app, baseline }) {
+  const rows = [];
+  const timing = (name, pick, target) => {
+    const a = summary(app.coldLoads.map(pick));
+    const b = summary(baseline.coldLoads.map(pick));
+    rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), target]);
+  };
+  timing('first contentful paint', (load) => load.firstContentfulPaint, '≤ 1.25x');
+  timing('first animation frame', (load) => load.animationFrame, '≤ 1.25x');
+  timing('Lexend Deca applied', (load) => load.fontApplied, '');
+  for (const kind of ['js', 'font', 'animation', 'other', 'total']) {
+    const bytesOf = (site, index) =>
+      median(site.coldLoads.map((load) => (kind === 'total' ? Object.values(load.bytes).reduce((sum, pair) => sum + pair[index], 0) : load.bytes[kind][index])));
+    const [appRaw, appGzip, baseRaw, baseGzip] = [bytesOf(app, 0), bytesOf(app, 1), bytesOf(baseline, 0), bytesOf(baseline, 1)];
+    rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, kind === 'total' ? '≤ 2x' : '']);
+  }
+  const tapA = summary(app.tapDelays);
+  const tapB = summary(baseline.tapDelays);
+  rows.push(['tap to next frame (median, max)', `${tapA.median.toFixed(1)} ms, ${tapA.max.toFixed(1)} ms`, `${tapB.median.toFixed(1)} ms, ${tapB.max.toFixed(1)} ms`, ratio(tapA.median, tapB.median), `≤ ${FRAME_MS.toFixed(1)} ms`]);
+  for (const phase of ['idle', 'taps']) {
+    const describe = ({ frames, seconds, dropped, longest }) =>
+      `${(frames / seconds).toFixed(1)} fps, ${dropped} dropped (${((100 * dropped) / (frames + dropped)).toFixed(2)} %), longest ${longest.toFixed(0)} ms`;
+    rows.push([`frames over ${windowMs / 1000} s ${phase === 'idle' ? 'idle' : 'of taps'}`, describe(app[phase]), describe(baseline[phase]), '', '< 1 % dropped']);
+  }
+  rows.push(['long tasks over 50 ms after load', String(median(app.coldLoads.map((l) => l.longTasks))), String(median(baseline.coldLoads.map((l) => l.longTasks))), '', '']);
+  rows.push(['animation fetches per load', String(Math.max(...app.coldLoads.map((l) => l.animationFetches))), String(Math.max(...baseline.coldLoads.map((l) => l.animationFetches))), '', '1']);
+
+  const header = ['figure', 'app', 'baseline', 'app / baseline', 'target'];
+  const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
+  return [
+    `# Web benchmark`,
+    ``,
+    `${new Date().toISOString().slice(0, 10)}, ${loads} cold loads each (median and range), headless Chromium, ${cpus().length} cores${quick ? ', quick run' : ''}.`,
+    ``,
+    ...lines,
+    ``,
+  ].join('\n');
+}
+
+function summary(values) {
+  const finite = values.filter(Number.isFinite);
+  return { median: median(finite), min: Math.min(...finite), max: Math.max(...finite) };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function ratio(a, b) {
+  return b > 0 ? `${(a / b).toFixed(2)}x` : '';
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed`);
+  }
+}
+
+function option(name) {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? undefined : process.argv[index + 1];
+}
