@@ -5,6 +5,8 @@ const shared = (preset) => {
   const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
     ...rest,
+    // The web build's woff2 fonts come from node_modules, which the preset's asset transform skips.
+    moduleNameMapper: { ...rest.moduleNameMapper, '\\.woff2$': '<rootDir>/test/font_file_stub.js' },
     roots: ['<rootDir>/src'],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/jest.setup.ts'],
   };

@@ -1,5 +1,6 @@
 // Keeps the web build open in Chromium with the animation looping and a tap on Download every few
-// seconds, and prints the JS heap, DOM nodes and event listeners at the start and at the end.
+// seconds, and prints the JS heap, DOM nodes and event listeners at the start, once a minute and
+// at the end.
 //   node scripts/soak.mjs [--minutes 10] [--tap-seconds 3]
 // Expects a fresh web export in dist/ (npm run export:web).
 import { createRequire } from 'node:module';
@@ -34,21 +35,27 @@ try {
   await page.getByTestId('update-animation').locator('svg').waitFor();
   const cdp = await context.newCDPSession(page);
 
-  const start = await measure(cdp);
+  const startedAt = Date.now();
+  const samples = { start: await measure(cdp) };
   const download = page.getByRole('button', { name: 'Download' });
-  const endAt = Date.now() + minutes * 60_000;
+  const endAt = startedAt + minutes * 60_000;
+  let nextSample = startedAt + 60_000;
   let taps = 0;
   while (Date.now() < endAt) {
     await download.click();
     taps += 1;
     await page.waitForTimeout(Math.min(tapSeconds * 1000, Math.max(0, endAt - Date.now())));
+    if (Date.now() >= nextSample && Date.now() < endAt) {
+      samples[`${Math.round((Date.now() - startedAt) / 60_000)} min`] = await measure(cdp);
+      nextSample += 60_000;
+    }
   }
-  const end = await measure(cdp);
+  samples.end = await measure(cdp);
   const opens = await page.evaluate(() => window.opens);
   const animating = await page.evaluate(() => document.querySelector('[data-testid="update-animation"] svg') !== null);
 
   console.log(`soak: ${minutes} min, ${taps} taps, ${opens} store listings opened, ${pageErrors.length} page errors`);
-  console.table({ start, end });
+  console.table(samples);
   console.log(`animation still in its box: ${animating}`);
   if (pageErrors.length > 0 || opens !== taps) {
     console.log(pageErrors.join('\n'));

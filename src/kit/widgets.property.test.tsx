@@ -1,8 +1,8 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { AppTheme, TextStyleHelper } from './theme';
-import { AppButtonWidget, type AppButtonOptions } from './widgets';
+import { downloadButtonOptions } from '../../test/button_options';
+import { AppButtonWidget } from './widgets';
 
 /** How an action ends; `throwsAtOnce` and `throwsNonError` never return a promise. */
 type Outcome = 'resolves' | 'answersFalse' | 'rejects' | 'rejectsNonError' | 'throwsAtOnce' | 'throwsNonError';
@@ -24,17 +24,6 @@ const FAILURE_TEXT: Partial<Record<Outcome, string>> = {
   throwsAtOnce: 'RangeError: thrown at once',
   throwsNonError: '[object Object]',
 };
-
-function options(): AppButtonOptions {
-  return {
-    labelStyle: TextStyleHelper.override(AppTheme.subtitle2, '#FFFFFF'),
-    height: 50,
-    width: 130,
-    fillColor: '#00968A',
-    cornerRadius: 40,
-    borderSide: { color: 'transparent', width: 1, style: 'solid' },
-  };
-}
 
 /** An action whose every call ends as the next of `outcomes` says, when the test settles it. */
 function scriptedAction(outcomes: readonly Outcome[]) {
@@ -93,7 +82,7 @@ describe('AppButtonWidget under any sequence of taps, redraws and outcomes', () 
         const scripted = scriptedAction(outcomes);
         const taps: unknown[] = [];
         const button = () => screen.getByRole('button', { name: 'Download' });
-        const draw = () => <AppButtonWidget label="Download" action={scripted.action} options={options()} showsSpinner />;
+        const draw = () => <AppButtonWidget label="Download" action={scripted.action} options={downloadButtonOptions()} showsSpinner />;
         await renderAsync(draw());
 
         for (const current of steps) {

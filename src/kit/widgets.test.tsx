@@ -1,16 +1,9 @@
 import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import { AppTheme, TextStyleHelper } from './theme';
-import { AppButtonWidget, type AppButtonOptions } from './widgets';
+import { downloadButtonOptions } from '../../test/button_options';
+import { AppButtonWidget } from './widgets';
 
-const options: AppButtonOptions = {
-  labelStyle: TextStyleHelper.override(AppTheme.subtitle2, '#FFFFFF'),
-  height: 50,
-  width: 130,
-  fillColor: '#00968A',
-  cornerRadius: 40,
-  borderSide: { color: 'transparent', width: 1, style: 'solid' },
-};
+const options = downloadButtonOptions();
 
 /** An action that stays in flight until the test ends it. */
 function actionInFlight() {

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { AppTheme, TextStyleHelper } from './theme';
+import { downloadButtonOptions } from '../../test/button_options';
 import { AppButtonWidget } from './widgets';
 
 // Style requests start loading the face, which jsdom cannot do; the test looks at the button only.
@@ -26,14 +26,9 @@ describe('AppButtonWidget on web', () => {
   it('tells assistive technology that it is busy while its action is in flight', async () => {
     let end = () => {};
     const action = () => new Promise<void>((resolve) => (end = resolve));
-    const options = {
-      labelStyle: TextStyleHelper.override(AppTheme.subtitle2, '#FFFFFF'),
-      height: 50,
-      width: 130,
-      fillColor: '#00968A',
-      cornerRadius: 40,
-    };
-    act(() => root.render(<AppButtonWidget label="Download" action={action} options={options} showsSpinner />));
+    act(() =>
+      root.render(<AppButtonWidget label="Download" action={action} options={downloadButtonOptions()} showsSpinner />),
+    );
     const button = container.querySelector<HTMLElement>('[role="button"]')!;
     expect(button.getAttribute('aria-label')).toBe('Download');
     expect(button.getAttribute('aria-busy')).not.toBe('true');
