@@ -107,7 +107,7 @@ describe('the update notice in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('keeps the box at 250 by 250 and the message centred in landscape', async () => {
+  it('keeps the box at 250 by 250, the message centred and Download on screen in landscape', async () => {
     const app = await openApp({ viewport: PHONE_LANDSCAPE });
     await app.animationBox().locator('svg').waitFor();
 
@@ -115,6 +115,9 @@ describe('the update notice in the browser', () => {
     const message = await looks(app.page.getByText(MESSAGE, { exact: true }));
     expect(message.textAlign).toBe('center');
     expect(Math.abs(message.centerX - PHONE_LANDSCAPE.width / 2)).toBeLessThan(1);
+    const button = (await app.download().boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(0);
+    expect(button.y + button.height).toBeLessThanOrEqual(PHONE_LANDSCAPE.height);
   });
 
   it('asks for nothing but this machine', async () => {

@@ -47,9 +47,11 @@ export function UpdateApplicationWidget() {
               testID="update-animation"
             />
           </View>
-          <StyledText textStyle={AppTheme.title1} style={styles.heading} accessibilityRole="header" {...HEADING_LEVEL}>
+          <View style={styles.gapBeforeHeading} />
+          <StyledText textStyle={AppTheme.title1} accessibilityRole="header" {...HEADING_LEVEL}>
             {HEADING}
           </StyledText>
+          <View style={styles.gapBeforeMessage} />
           <View style={styles.row}>
             <StyledText
               textStyle={TextStyleHelper.override(AppTheme.bodyText2, MESSAGE_COLOR)}
@@ -58,9 +60,8 @@ export function UpdateApplicationWidget() {
               {MESSAGE}
             </StyledText>
           </View>
-          <View style={styles.buttonSlot}>
-            <AppButtonWidget label={DOWNLOAD_LABEL} action={downloadHandler} options={downloadOptions} showsSpinner />
-          </View>
+          <View style={styles.gapBeforeButton} />
+          <AppButtonWidget label={DOWNLOAD_LABEL} action={downloadHandler} options={downloadOptions} showsSpinner />
         </View>
       </SafeAreaView>
     </View>
@@ -77,7 +78,10 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
-  heading: { marginTop: 24 },
-  message: { flex: 1, marginTop: 12, marginHorizontal: 24, textAlign: 'center' },
-  buttonSlot: { marginTop: 32 },
+  message: { flex: 1, marginHorizontal: 24, textAlign: 'center' },
+  // The gaps give way first when the window is short (a phone held sideways), so that the
+  // Download button stays on screen.
+  gapBeforeHeading: { height: 24, flexShrink: 1 },
+  gapBeforeMessage: { height: 12, flexShrink: 1 },
+  gapBeforeButton: { height: 32, flexShrink: 1 },
 });
