@@ -1,7 +1,7 @@
 // Writes the app's first frame into the exported dist/index.html, so that the page paints its
 // text, button and empty animation box before the JavaScript bundle has run; the bundle then
 // hydrates that markup instead of drawing it again. Runs after `expo export --platform web`.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,18 +39,11 @@ if (!page.includes(emptyRoot)) {
 }
 // Tells Expo's start-up to hydrate the markup; a file, not inline, so the page's policy holds.
 writeFileSync(join(root, 'dist/hydrate.js'), 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;\n');
-// The first frame asks for the fonts and the animation only once the script runs; start them now.
-const preloads = [
-  ...readdirSync(join(root, 'dist'), { recursive: true })
-    .filter((file) => file.endsWith('.woff2'))
-    .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />`),
-  '<link rel="preload" href="/lottie_animations/update_animate.json" as="fetch" crossorigin />',
-];
+// The script asks for the animation only once it runs; start fetching it now. Preloading the
+// fonts as well was measured to delay the first paint more than it brought them forward.
+const preload = '<link rel="preload" href="/lottie_animations/update_animate.json" as="fetch" crossorigin />';
 const drawn = page
-  .replace(
-    '</head>',
-    `${preloads.join('\n')}\n<style id="${cssId}">${css}</style>\n<script src="/hydrate.js" defer></script>\n</head>`,
-  )
+  .replace('</head>', `${preload}\n<style id="${cssId}">${css}</style>\n<script src="/hydrate.js" defer></script>\n</head>`)
   .replace(emptyRoot, `<div id="root">${html}</div>`);
 writeFileSync(indexPath, drawn);
 console.log(`drew the first frame into ${indexPath} (${html.length} characters of markup, ${css.length} of CSS)`);
