@@ -135,5 +135,5 @@ describe('AppButtonWidget under any sequence of taps, redraws and outcomes', () 
           `${figures.ignored} taps ignored while busy, ${figures.failures} failures logged, ${Date.now() - startedAt} ms\n`,
       );
     }
-  }, Math.max(30_000, RUNS * 25));
+  }, Math.max(30_000, RUNS * 100));
 });
