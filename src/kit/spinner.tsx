@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-export const SPINNER_SIZE = 23;
+const SPINNER_SIZE = 23;
 const STROKE_WIDTH = 4;
 const TURN_MS = 1000;
 
