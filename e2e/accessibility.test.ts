@@ -40,9 +40,9 @@ describe('accessibility', () => {
     expect(parseFloat(focused.outlineWidth)).toBeGreaterThan(0);
 
     await app.page.keyboard.press('Enter');
-    await app.page.waitForTimeout(100);
+    await app.untilLaunched(1);
     await app.page.keyboard.press('Space');
-    await app.page.waitForTimeout(100);
+    await app.untilLaunched(2);
     expect(await app.openedLinks()).toHaveLength(2);
   });
 

@@ -7,6 +7,9 @@ export const MESSAGE =
 export const PHONE_PORTRAIT = { width: 412, height: 892 };
 export const PHONE_LANDSCAPE = { width: 892, height: 412 };
 
+/** A typical Android phone's screen density: what a touch phone's browser reports. */
+const PHONE_SCALE = 2.625;
+
 /** What stands in for the browser's `window.open` in a test; each records its calls. */
 export type Opener = 'records' | 'throws' | 'throwsString';
 
@@ -23,6 +26,12 @@ export type AppPage = Readonly<{
   openedLinks(): Promise<unknown[][]>;
   download(): ReturnType<Page['getByRole']>;
   animationBox(): ReturnType<Page['getByTestId']>;
+  /** Waits until `count` launches have been asked for and Download has come back from the last. */
+  untilLaunched(count: number): Promise<void>;
+  /** Waits until the app has written `count` lines to the console. */
+  untilLogged(count: number): Promise<void>;
+  /** What the browser reports when another tab or app comes to the front. */
+  sendToBackground(): Promise<void>;
 }>;
 
 let browser: Browser | undefined;
@@ -33,15 +42,22 @@ export async function openApp({
   opener = 'records',
   prepare,
   bypassCSP = false,
+  mobile = false,
 }: {
   viewport?: { width: number; height: number };
+  /** A touch phone: touch events, the mobile viewport and the phone's screen density. */
+  mobile?: boolean;
   opener?: Opener;
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** For tests that inject scripts of their own into the page. */
   bypassCSP?: boolean;
 } = {}): Promise<AppPage> {
   browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
-  const context = await browser.newContext({ viewport, bypassCSP });
+  const context = await browser.newContext({
+    viewport,
+    bypassCSP,
+    ...(mobile ? { isMobile: true, hasTouch: true, deviceScaleFactor: PHONE_SCALE } : {}),
+  });
   contexts.push(context);
 
   const outsideRequests: string[] = [];
@@ -82,16 +98,41 @@ export async function openApp({
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(process.env.APP_URL!);
 
+  const openedLinks = () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks);
   return {
     page,
     consoleMessages,
     logMessages,
     pageErrors,
     outsideRequests,
-    openedLinks: () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks),
+    openedLinks,
     download: () => page.getByRole('button', { name: 'Download' }),
     animationBox: () => page.getByTestId('update-animation'),
+    untilLaunched: async (count) => {
+      await page.waitForFunction(
+        (wanted) => (window as unknown as { openedLinks: unknown[][] }).openedLinks.length >= wanted,
+        count,
+      );
+      await page.waitForFunction(() => document.querySelector('[role="button"]')?.getAttribute('aria-busy') !== 'true');
+    },
+    untilLogged: (count) => until(() => logMessages.length >= count),
+    sendToBackground: () =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }),
   };
+}
+
+/** Waits for a condition on what the test has recorded, outside the page. */
+export async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) {
+      throw new Error(`gave up waiting after ${timeoutMs} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function closeAll(): Promise<void> {

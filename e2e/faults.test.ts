@@ -14,20 +14,10 @@ async function expectScreenWorks(app: AppPage) {
   await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
   await app.page.getByText(/Tindrel has moved to new app/).waitFor();
   await app.download().click();
-  await app.page.waitForTimeout(100);
+  await app.untilLaunched(1);
   expect(await app.openedLinks()).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
   await expect(app.page.getByText(/error|failed/i).count()).resolves.toBe(0);
-}
-
-async function until(condition: () => boolean, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) {
-      throw new Error(`gave up waiting after ${timeoutMs} ms`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describe('a broken animation file', () => {
@@ -76,7 +66,7 @@ describe('a font file that cannot be had', () => {
     const app = await openApp({
       prepare: (context) => context.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' })),
     });
-    await until(() => app.logMessages.length >= 2);
+    await app.untilLogged(2);
     await app.page.waitForTimeout(500);
 
     const heading = app.page.getByRole('heading', { name: 'New App Available' });
@@ -97,7 +87,8 @@ describe('an opener that fails or answers nothing', () => {
   ])('$opener: logs $logged.length message(s) and offers Download again', async ({ opener, logged }) => {
     const app = await openApp({ opener });
     await app.download().click();
-    await app.page.waitForTimeout(200);
+    await app.untilLaunched(1);
+    await app.untilLogged(logged.length);
 
     expect(app.logMessages).toEqual(logged);
     expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
@@ -114,19 +105,8 @@ describe('a storm of taps', () => {
         button.click();
       }
     });
-    await app.page.waitForTimeout(200);
+    await app.untilLaunched(1);
     expect(await app.openedLinks()).toHaveLength(1);
-    expect(app.pageErrors).toEqual([]);
-  });
-
-  it('opens the listing once per click when each click finds the button idle', async () => {
-    const app = await openApp();
-    const box = (await app.download().boundingBox())!;
-    for (let tap = 0; tap < 50; tap += 1) {
-      await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    }
-    await app.page.waitForTimeout(200);
-    expect(await app.openedLinks()).toHaveLength(50);
     expect(app.pageErrors).toEqual([]);
   });
 });

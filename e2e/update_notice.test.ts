@@ -84,7 +84,7 @@ describe('the update notice in the browser', () => {
   it('opens the store listing once for one tap, and logs nothing', async () => {
     const app = await openApp();
     await app.download().click();
-    await app.page.waitForTimeout(200);
+    await app.untilLaunched(1);
 
     expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
     expect(app.consoleMessages).toEqual([]);
@@ -96,9 +96,9 @@ describe('the update notice in the browser', () => {
     const failure = `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`;
 
     await app.download().click();
-    await app.page.waitForTimeout(200);
+    await app.untilLogged(1);
     await app.download().click();
-    await app.page.waitForTimeout(200);
+    await app.untilLogged(2);
 
     expect(app.consoleMessages).toEqual([failure, failure]);
     expect(await app.openedLinks()).toHaveLength(2);
@@ -124,7 +124,7 @@ describe('the update notice in the browser', () => {
     const app = await openApp();
     await app.animationBox().locator('svg').waitFor();
     await app.download().click();
-    await app.page.waitForTimeout(300);
+    await app.untilLaunched(1);
     expect(app.outsideRequests).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { fakeAppState } from '../../test/app_state_fake';
 import { fakeLinkOpener } from '../../test/link_opener_fake';
 import { launchURL } from './util';
 
@@ -13,27 +14,80 @@ const FAILURES = [
   { failure: 'throws a string', fail: () => { throw 'blocked'; }, causeText: 'blocked', later: false },
 ].filter(({ later }) => Platform.OS !== 'web' || !later);
 
+/** The in-app browser sheet ends the launch itself when it is closed; other openers hand off. */
+const handsOff = Platform.OS !== 'ios';
+
+/** Whether `promise` has settled once everything already queued has run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await jest.advanceTimersByTimeAsync(0);
+  return done;
+}
+
 describe('launchURL', () => {
   let links: ReturnType<typeof fakeLinkOpener>;
+  let appState: ReturnType<typeof fakeAppState>;
 
   beforeEach(() => {
+    jest.useFakeTimers();
     links = fakeLinkOpener();
+    appState = fakeAppState();
   });
-  afterEach(() => links.restore());
+  afterEach(() => {
+    appState.restore();
+    links.restore();
+    jest.useRealTimers();
+  });
 
   it("opens the new app's store listing with this platform's opener", async () => {
-    await expect(launchURL()).resolves.toBeUndefined();
+    const launch = launchURL();
+    await jest.runAllTimersAsync();
+    await expect(launch).resolves.toBeUndefined();
     expect(links.opener).toHaveBeenCalledTimes(1);
     expect(links.opener.mock.calls[0]?.[0]).toBe(STORE_ADDRESS);
     links.unused.forEach((spy) => expect(spy).not.toHaveBeenCalled());
   });
 
-  it('takes an answer of "not opened" as no failure', async () => {
-    links.opener.mockImplementation(() => (Platform.OS === 'web' ? null : Promise.resolve(false)));
-    await expect(launchURL()).resolves.toBeUndefined();
+  (handsOff ? describe : describe.skip)('once the opener has returned', () => {
+    it('is still under way until the hold of a second has passed', async () => {
+      const launch = launchURL();
+      expect(await settled(launch)).toBe(false);
+      await jest.advanceTimersByTimeAsync(999);
+      expect(await settled(launch)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await settled(launch)).toBe(true);
+      expect(appState.listeners()).toBe(0);
+    });
+
+    it('ends as soon as the opened app sends this one to the background', async () => {
+      const launch = launchURL();
+      await jest.advanceTimersByTimeAsync(200);
+      appState.goTo('active');
+      expect(await settled(launch)).toBe(false);
+      appState.goTo('background');
+      expect(await settled(launch)).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
-  it.each(FAILURES)('names the address and the cause when the opener $failure', async ({ fail, causeText }) => {
+  (handsOff ? describe.skip : describe)('with the in-app browser sheet', () => {
+    it('ends when the sheet has been closed, with no hold after it', async () => {
+      await expect(settled(launchURL())).resolves.toBe(true);
+    });
+  });
+
+  it('takes an answer of "not opened" as no failure', async () => {
+    links.opener.mockImplementation(() => (Platform.OS === 'web' ? null : Promise.resolve(false)));
+    const launch = launchURL();
+    await jest.runAllTimersAsync();
+    await expect(launch).resolves.toBeUndefined();
+  });
+
+  it.each(FAILURES)('names the address and the cause at once when the opener $failure', async ({ fail, causeText }) => {
     links.opener.mockImplementation(fail);
     const error: unknown = await launchURL().then(
       () => null,
@@ -41,5 +95,6 @@ describe('launchURL', () => {
     );
     expect(String(error)).toBe(`Could not launch ${STORE_ADDRESS}: ${causeText}`);
     expect((error as Error).message).toBe(String(error));
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,35 +1,60 @@
 import { act, cleanupAsync, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Platform } from 'react-native';
 
+import { fakeAppState } from '../../test/app_state_fake';
 import { downloadButtonOptions } from '../../test/button_options';
+import { fakeLinkOpener } from '../../test/link_opener_fake';
+import { HAND_OFF_HOLD_MS } from './hand_off';
+import { launchURL, STORE_LISTING_ADDRESS } from './util';
 import { AppButtonWidget } from './widgets';
 
-/** How an action ends; `throwsAtOnce` and `throwsNonError` never return a promise. */
+/** How the platform's opener answers; `throwsAtOnce` and `throwsNonError` never return a promise. */
 type Outcome = 'resolves' | 'answersFalse' | 'rejects' | 'rejectsNonError' | 'throwsAtOnce' | 'throwsNonError';
-/** `settle` ends the action in flight, if any; a late one ends on a later turn of the event loop. */
-type Step = { kind: 'tap' } | { kind: 'rerender' } | { kind: 'settle'; late: boolean };
+/**
+ * `settle` ends the opener's call in flight, if any; a late one ends on a later turn of the event
+ * loop. `wait` lets time pass; `leave` sends the app to the background, as an opened store does.
+ */
+type Step =
+  | { kind: 'tap' }
+  | { kind: 'rerender' }
+  | { kind: 'settle'; late: boolean }
+  | { kind: 'wait'; ms: number }
+  | { kind: 'leave' };
 
 const RUNS = Number(process.env.BUTTON_PROPERTY_RUNS ?? 150);
+/** The in-app browser sheet ends the launch itself when it closes; other openers are held. */
+const HOLDS = Platform.OS !== 'ios';
 
 const outcome = fc.constantFrom<Outcome>('resolves', 'answersFalse', 'rejects', 'rejectsNonError', 'throwsAtOnce', 'throwsNonError');
 const step = fc.oneof(
   { weight: 4, arbitrary: fc.constant<Step>({ kind: 'tap' }) },
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'rerender' }) },
   { weight: 2, arbitrary: fc.boolean().map<Step>((late) => ({ kind: 'settle', late })) },
+  { weight: 2, arbitrary: fc.integer({ min: 1, max: 1200 }).map<Step>((ms) => ({ kind: 'wait', ms })) },
+  { weight: 1, arbitrary: fc.constant<Step>({ kind: 'leave' }) },
 );
 
-const FAILURE_TEXT: Partial<Record<Outcome, string>> = {
+const CAUSE_TEXT: Partial<Record<Outcome, string>> = {
   rejects: 'Error: rejected',
   rejectsNonError: 'rejected as text',
   throwsAtOnce: 'RangeError: thrown at once',
   throwsNonError: '[object Object]',
 };
 
-/** An action whose every call ends as the next of `outcomes` says, when the test settles it. */
-function scriptedAction(outcomes: readonly Outcome[]) {
+/**
+ * What the button must show: busy while the opener's call is in flight and, once it has answered,
+ * until the hold has passed or the app has gone to the background.
+ */
+type Model = { opening: boolean; heldSince: number | null; now: number };
+
+const busyIn = (model: Model) => model.opening || model.heldSince !== null;
+
+/** An opener whose every call ends as the next of `outcomes` says, when the test settles it. */
+function scriptedOpener(outcomes: readonly Outcome[], model: Model) {
   const stats = { started: 0, inFlight: 0, maxInFlight: 0, failed: 0 };
   let settle: (() => void) | null = null;
-  const action = (): Promise<void> => {
+  const open = (): Promise<unknown> => {
     const planned = outcomes[stats.started % outcomes.length]!;
     stats.started += 1;
     if (planned === 'throwsAtOnce' || planned === 'throwsNonError') {
@@ -38,40 +63,49 @@ function scriptedAction(outcomes: readonly Outcome[]) {
     }
     stats.inFlight += 1;
     stats.maxInFlight = Math.max(stats.maxInFlight, stats.inFlight);
-    return new Promise<void>((resolve, reject) => {
+    model.opening = true;
+    return new Promise((resolve, reject) => {
       settle = () => {
         settle = null;
         stats.inFlight -= 1;
+        model.opening = false;
         if (planned === 'rejects' || planned === 'rejectsNonError') {
           stats.failed += 1;
           reject(planned === 'rejects' ? new Error('rejected') : 'rejected as text');
         } else {
-          // An opener's "not opened" answer; the button must take it as success.
-          (resolve as (value: unknown) => void)(planned === 'answersFalse' ? false : undefined);
+          model.heldSince = HOLDS ? model.now : null;
+          // An opener's "not opened" answer; the launch must take it as success.
+          resolve(planned === 'answersFalse' ? false : true);
         }
       };
     });
   };
-  return { action, stats, settle: () => settle?.(), inFlight: () => settle !== null };
+  return { open, stats, settle: () => settle?.() };
 }
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('AppButtonWidget under any sequence of taps, redraws and outcomes', () => {
+describe('the Download button and its launch under any sequence of taps, redraws, waits and outcomes', () => {
   let log: jest.SpyInstance;
+  let links: ReturnType<typeof fakeLinkOpener>;
+  let appState: ReturnType<typeof fakeAppState>;
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
   beforeEach(() => {
+    jest.useFakeTimers();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    links = fakeLinkOpener();
+    appState = fakeAppState();
     process.on('unhandledRejection', onUnhandled);
   });
   afterEach(() => {
-    log.mockRestore();
     process.off('unhandledRejection', onUnhandled);
+    appState.restore();
+    links.restore();
+    log.mockRestore();
+    jest.useRealTimers();
   });
 
-  it('runs one action at a time, starts one only on an idle tap, always comes back, logs each failure once', async () => {
+  it('runs one launch at a time, starts one only on an idle tap, always comes back, logs each failure once', async () => {
     const figures = { runs: 0, steps: 0, accepted: 0, ignored: 0, failures: 0 };
     const startedAt = Date.now();
 
@@ -79,51 +113,69 @@ describe('AppButtonWidget under any sequence of taps, redraws and outcomes', () 
       fc.asyncProperty(fc.array(step, { maxLength: 30, size: 'medium' }), fc.array(outcome, { minLength: 1, maxLength: 12 }), async (steps, outcomes) => {
         log.mockClear();
         unhandled.length = 0;
-        const scripted = scriptedAction(outcomes);
+        const model: Model = { opening: false, heldSince: null, now: 0 };
+        const opener = scriptedOpener(outcomes, model);
+        links.opener.mockImplementation(opener.open);
         const taps: unknown[] = [];
         const button = () => screen.getByRole('button', { name: 'Download' });
-        const draw = () => <AppButtonWidget label="Download" action={scripted.action} options={downloadButtonOptions()} showsSpinner />;
+        const draw = () => <AppButtonWidget label="Download" action={launchURL} options={downloadButtonOptions()} showsSpinner />;
         await renderAsync(draw());
 
+        const pass = async (ms: number) => {
+          await act(() => jest.advanceTimersByTimeAsync(ms));
+          model.now += ms;
+          if (model.heldSince !== null && model.now - model.heldSince >= HAND_OFF_HOLD_MS) {
+            model.heldSince = null;
+          }
+        };
+
         for (const current of steps) {
-          const startedBefore = scripted.stats.started;
-          const idle = !scripted.inFlight();
+          const startedBefore = opener.stats.started;
+          const idle = !busyIn(model);
           if (current.kind === 'tap') {
             await act(async () => {
               taps.push(fireEvent.press(button()));
             });
-            expect(scripted.stats.started - startedBefore).toBe(idle ? 1 : 0);
+            expect(opener.stats.started - startedBefore).toBe(idle ? 1 : 0);
             figures[idle ? 'accepted' : 'ignored'] += 1;
           } else if (current.kind === 'rerender') {
             await screen.rerenderAsync(draw());
+          } else if (current.kind === 'settle') {
+            if (current.late) {
+              setTimeout(opener.settle, 0);
+              await pass(0);
+            } else {
+              await act(async () => opener.settle());
+            }
+          } else if (current.kind === 'wait') {
+            await pass(current.ms);
           } else {
-            await act(async () => {
-              if (current.late) {
-                await nextTurn();
-              }
-              scripted.settle();
-            });
+            await act(async () => appState.goTo('background'));
+            model.heldSince = null;
           }
-          expect(scripted.stats.maxInFlight).toBeLessThanOrEqual(1);
-          if (!scripted.inFlight()) {
+          expect(opener.stats.maxInFlight).toBeLessThanOrEqual(1);
+          if (busyIn(model)) {
+            expect(button()).toBeBusy();
+          } else {
             expect(button()).not.toBeBusy();
             expect(screen.getByText('Download')).toBeOnTheScreen();
-          } else {
-            expect(button()).toBeBusy();
           }
         }
 
-        await act(async () => scripted.settle());
+        await act(async () => opener.settle());
+        await pass(HAND_OFF_HOLD_MS);
         await expect(Promise.all(taps)).resolves.toEqual(taps.map(() => undefined));
         const failures = log.mock.calls.map(([message]) => message as string);
-        expect(failures).toHaveLength(scripted.stats.failed);
-        failures.forEach((message) => expect(Object.values(FAILURE_TEXT).map((text) => `On pressed error:\n${text}`)).toContain(message));
-        await nextTurn();
+        expect(failures).toHaveLength(opener.stats.failed);
+        const expected = Object.values(CAUSE_TEXT).map((cause) => `On pressed error:\nCould not launch ${STORE_LISTING_ADDRESS}: ${cause}`);
+        failures.forEach((message) => expect(expected).toContain(message));
+        await pass(0);
         expect(unhandled).toEqual([]);
+        expect(jest.getTimerCount()).toBe(0);
 
         figures.runs += 1;
         figures.steps += steps.length;
-        figures.failures += scripted.stats.failed;
+        figures.failures += opener.stats.failed;
         await cleanupAsync();
       }),
       { numRuns: RUNS },
@@ -131,7 +183,7 @@ describe('AppButtonWidget under any sequence of taps, redraws and outcomes', () 
 
     if (process.env.BUTTON_PROPERTY_RUNS) {
       process.stdout.write(
-        `button property: ${figures.runs} runs, ${figures.steps} steps, ${figures.accepted} taps started an action, ` +
+        `button property: ${figures.runs} runs, ${figures.steps} steps, ${figures.accepted} taps started a launch, ` +
           `${figures.ignored} taps ignored while busy, ${figures.failures} failures logged, ${Date.now() - startedAt} ms\n`,
       );
     }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { FitToSpaceText } from './fit_to_space_text';
 import type { TextStyle } from './font_provider';
@@ -64,6 +64,7 @@ export function AppButtonWidget({ label, action, options, showsSpinner }: AppBut
         accessibilityState={{ busy }}
         // react-native-web reads only the ARIA form of the busy state.
         aria-busy={busy}
+        {...IGNORES_KEY_REPEAT}
         onPress={onTap}
         android_ripple={RIPPLE}
         style={({ pressed }) => [
@@ -89,6 +90,18 @@ export function AppButtonWidget({ label, action, options, showsSpinner }: AppBut
     </View>
   );
 }
+
+/**
+ * A browser clicks a focused button again on every repeat of a held Enter key; a key held down is
+ * one press. Only react-native-web hands key events to a pressable, so React Native does not type it.
+ */
+const IGNORES_KEY_REPEAT = {
+  onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
+    if (event.nativeEvent.repeat) {
+      event.preventDefault();
+    }
+  },
+} as unknown as PressableProps;
 
 const RESTING_SHADOW =
   '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)';

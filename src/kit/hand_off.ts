@@ -1,0 +1,26 @@
+import { AppState } from 'react-native';
+
+/** How long an opening counts as under way when the app never goes to the background. */
+export const HAND_OFF_HOLD_MS = 1000;
+
+/**
+ * Ends once the opened app has come to the front, which sends this one to the background, or
+ * once the hold has passed. The platform's opener returns as soon as it has asked for the
+ * address, well before anything has opened, so a second tap would otherwise open it again.
+ */
+export function untilHandedOff(): Promise<void> {
+  return new Promise((resolve) => {
+    const hold = setTimeout(end, HAND_OFF_HOLD_MS);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        end();
+      }
+    });
+
+    function end() {
+      clearTimeout(hold);
+      subscription?.remove();
+      resolve();
+    }
+  });
+}
