@@ -3,7 +3,7 @@
 //   node scripts/check_native.mjs [--results FILE]
 import expoPlist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import configPlugins from 'expo/config-plugins.js';
@@ -11,6 +11,8 @@ import configPlugins from 'expo/config-plugins.js';
 const { AndroidConfig, XML } = configPlugins;
 
 const APP_NAME = 'Old Tindrel';
+// The retired app's own id: the release goes out as an update to its store listing.
+const PACKAGE_ID = 'app.tindrel.legacy';
 const PRIMARY_COLOR = '#2196F3';
 const BACKGROUND_COLOR = '#1A1F24';
 const FONT_FILES = ['LexendDeca_400Regular.ttf', 'LexendDeca_700Bold.ttf'];
@@ -19,7 +21,7 @@ const ANIMATION = 'assets/lottie_animations/update_animate.json';
 const UNLOCKED_ORIENTATIONS = [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
 
 const root = process.cwd();
-const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+const easConfig = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
 const resultsFile = process.argv.includes('--results') ? process.argv[process.argv.indexOf('--results') + 1] : null;
 
 const scratch = mkdtempSync(join(tmpdir(), 'old-tindrel-native-'));
@@ -32,6 +34,7 @@ try {
   await checkAndroid(join(scratch, 'android'));
   prebuild(scratch, 'ios');
   checkIos(join(scratch, 'ios'));
+  checkAndroidRelease(scratch);
 } catch (error) {
   failed += 1;
   console.log(`  ✗ the native projects could not be generated or read: ${error.message}`);
@@ -67,8 +70,10 @@ async function checkAndroid(android) {
     launcher?.$['android:screenOrientation'],
     UNLOCKED_ORIENTATIONS,
   );
-  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
-  expectValue(join(android, 'app/build.gradle'), 'applicationId', /applicationId\s+'([^']+)'/.exec(gradle)?.[1], appConfig.android.package);
+  const gradlePath = join(android, 'app/build.gradle');
+  const gradle = readFileSync(gradlePath, 'utf8');
+  expectValue(gradlePath, 'applicationId', /applicationId\s+'([^']+)'/.exec(gradle)?.[1], PACKAGE_ID);
+  checkVersionCode(gradlePath, gradle);
   const gradleProperties = readFileSync(join(android, 'gradle.properties'), 'utf8');
   expectValue(join(android, 'gradle.properties'), 'hermesEnabled', /^hermesEnabled=(.*)$/m.exec(gradleProperties)?.[1], 'true');
   expectValue(
@@ -84,6 +89,44 @@ async function checkAndroid(android) {
     expectSameFile(join(main, 'assets/fonts', font), join(root, fontSource(font)));
   }
   expectSameFile(join(main, 'assets/update_animate.json'), join(root, ANIMATION));
+}
+
+/**
+ * Play refuses an upload whose version code is not above the listing's last one. The generated
+ * project carries a placeholder that EAS replaces, in the store build, with the next number it
+ * keeps for the app.
+ */
+function checkVersionCode(gradlePath, gradle) {
+  const versionCode = Number(/versionCode\s+(\d+)/.exec(gradle)?.[1]);
+  record(Number.isInteger(versionCode) && versionCode >= 1, gradlePath, 'versionCode', versionCode, 'a whole number from 1 up');
+  const easPath = join(root, 'eas.json');
+  const production = easConfig.build?.production ?? {};
+  expectValue(easPath, 'cli.appVersionSource', easConfig.cli?.appVersionSource, 'remote');
+  expectValue(easPath, 'build.production.autoIncrement', production.autoIncrement, true);
+  expectValue(easPath, 'build.production.android.buildType', production.android?.buildType, 'app-bundle');
+}
+
+/**
+ * A release bundle must not carry the font files again: the native project embeds them, and
+ * only development builds (Expo Go) load them from the bundle.
+ */
+function checkAndroidRelease(project) {
+  console.log('android: exporting the release bundle');
+  const output = join(project, 'export-android');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', output], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.log(run.stdout, run.stderr);
+    throw new Error('expo export --platform android failed');
+  }
+  const metadataPath = join(output, 'metadata.json');
+  const { bundle, assets } = JSON.parse(readFileSync(metadataPath, 'utf8')).fileMetadata.android;
+  const fonts = assets.filter(({ ext }) => ['ttf', 'otf', 'woff', 'woff2'].includes(ext));
+  record(fonts.length === 0, metadataPath, 'font files in the release bundle', fonts.map(({ path }) => path), 'none');
+  console.log(`  (Hermes bytecode bundle: ${statSync(join(output, bundle)).size} bytes)`);
 }
 
 function checkIos(ios) {
@@ -122,7 +165,7 @@ function expectSameFile(generated, source) {
 }
 
 function record(ok, file, key, found, wanted) {
-  const where = relative(scratch, file);
+  const where = relative(file.startsWith(scratch) ? scratch : root, file);
   if (ok) {
     passed += 1;
     console.log(`  ✓ ${where}: ${key}`);
