@@ -19,14 +19,15 @@ export type TextStyle = Readonly<{
 
 export type StyleRequest = Omit<TextStyle, 'fontFamily'>;
 
-type Face = { family: string; name: string; source: Font.FontSource };
+/** `source` is absent where the app carries no file to load: the face is built in or missing. */
+type Face = { family: string; name: string; source: Font.FontSource | undefined };
 
 const LEXEND_DECA = 'Lexend Deca';
 
 const catalogue: Readonly<Record<string, Readonly<Record<FontWeight, Face>>>> = {
   [LEXEND_DECA]: {
-    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', source: LEXEND_DECA_FILES[400] },
-    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', source: LEXEND_DECA_FILES[700] },
+    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', source: LEXEND_DECA_FILES?.[400] },
+    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', source: LEXEND_DECA_FILES?.[700] },
   },
 };
 
@@ -85,7 +86,10 @@ function ensureLoading(face: Face): void {
     return;
   }
   statuses.set(face.name, 'loading');
-  Font.loadAsync({ [face.name]: face.source }).then(
+  const load = face.source
+    ? Font.loadAsync({ [face.name]: face.source })
+    : Promise.reject(new Error('the app neither embeds this face nor carries its file'));
+  load.then(
     () => {
       statuses.set(face.name, 'loaded');
       listeners.forEach((listener) => listener());

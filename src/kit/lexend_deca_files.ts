@@ -1,9 +1,13 @@
-import { LexendDeca_400Regular } from '@expo-google-fonts/lexend-deca/400Regular';
-import { LexendDeca_700Bold } from '@expo-google-fonts/lexend-deca/700Bold';
 import type { FontSource } from 'expo-font';
 
-/** The font files of Lexend Deca by weight; the native build also embeds these. */
-export const LEXEND_DECA_FILES: Readonly<Record<400 | 700, FontSource>> = {
-  400: LexendDeca_400Regular,
-  700: LexendDeca_700Bold,
-};
+/**
+ * The font files of Lexend Deca by weight, for development builds only (Expo Go lacks the faces
+ * that the app's own native build embeds). A release bundle leaves them out, so that it does not
+ * ship each face a second time beside the embedded one.
+ */
+export const LEXEND_DECA_FILES: Readonly<Record<400 | 700, FontSource>> | null = __DEV__
+  ? {
+      400: require('@expo-google-fonts/lexend-deca/400Regular/LexendDeca_400Regular.ttf'),
+      700: require('@expo-google-fonts/lexend-deca/700Bold/LexendDeca_700Bold.ttf'),
+    }
+  : null;
