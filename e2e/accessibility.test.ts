@@ -46,10 +46,16 @@ describe('accessibility', () => {
     expect(await app.openedLinks()).toHaveLength(2);
   });
 
-  it('names the heading and the button by role', async () => {
+  it('gives assistive technology the heading, the message and Download, and not the decorative animation', async () => {
     const app = await openApp();
-    await expect(app.page.getByRole('heading', { name: 'New App Available' }).count()).resolves.toBe(1);
-    await expect(app.page.getByRole('button').count()).resolves.toBe(1);
+    await app.animationBox().locator('svg').waitFor();
+    const tree = await app.page.getByRole('main').ariaSnapshot();
+    expect(tree.split('\n').map((line) => line.trim())).toEqual([
+      '- main:',
+      '- heading "New App Available" [level=1]',
+      '- text: Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.',
+      '- button "Download"',
+    ]);
   });
 });
 

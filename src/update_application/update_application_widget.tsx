@@ -39,7 +39,8 @@ export function UpdateApplicationWidget() {
     <View style={styles.frame} role="main">
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
-          <View style={styles.row}>
+          {/* Decoration: screen readers have nothing to announce in it. */}
+          <View style={styles.row} aria-hidden>
             <AnimationPlayer
               assetPath={ANIMATION_ASSET}
               width={ANIMATION_SIZE}
