@@ -1,0 +1,43 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+const SPINNER_SIZE = 23;
+const STROKE_WIDTH = 4;
+const TURN_MS = 1000;
+
+type SpinnerProps = { color: string };
+
+/**
+ * An endlessly turning ring, turned by the browser's own CSS animation: React Native's `Animated`
+ * would bring its whole animation library into the page for this one ring.
+ */
+export function Spinner({ color }: SpinnerProps) {
+  return (
+    <View style={styles.box}>
+      <View testID="spinner" style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }]} />
+    </View>
+  );
+}
+
+/** react-native-web's keyframe styles, which React Native's style types do not know. */
+type KeyframeStyle = ViewStyle & {
+  animationKeyframes: Record<string, { transform: string }>;
+  animationDuration: string;
+  animationTimingFunction: string;
+  animationIterationCount: string;
+};
+
+const turning: KeyframeStyle = {
+  width: SPINNER_SIZE,
+  height: SPINNER_SIZE,
+  borderRadius: SPINNER_SIZE / 2,
+  borderWidth: STROKE_WIDTH,
+  animationKeyframes: { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  animationDuration: `${TURN_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+};
+
+const styles = StyleSheet.create({
+  box: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+  ring: turning,
+});
