@@ -43,7 +43,10 @@ export async function openApp({
   prepare,
   bypassCSP = false,
   mobile = false,
+  waitUntil = 'load',
 }: {
+  /** How far the page must have loaded before the test goes on. */
+  waitUntil?: 'load' | 'commit';
   viewport?: { width: number; height: number };
   /** A touch phone: touch events, the mobile viewport and the phone's screen density. */
   mobile?: boolean;
@@ -96,7 +99,7 @@ export async function openApp({
     }
   });
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(process.env.APP_URL!);
+  await page.goto(process.env.APP_URL!, { waitUntil });
 
   const openedLinks = () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks);
   return {

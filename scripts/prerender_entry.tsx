@@ -1,15 +1,20 @@
 // Built for Node by prerender_web.mjs: draws the app's first frame to HTML, as the browser's
 // first render would draw it, so that the exported page shows it before its script has run.
-import AppRegistry from 'expo/src/launch/AppRegistry.web';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { main } from '../src/main';
+import { MyApp } from '../src/main';
+
+/** What react-native-web's style sheet offers beyond React Native's types. */
+type WebStyleSheet = { getSheet?: () => { id: string; textContent: string } };
 
 export function renderFirstFrame(): { html: string; css: string; cssId: string } {
-  void main();
-  const { element } = AppRegistry.getApplication('main');
-  const html = renderToString(element);
-  const sheet = (StyleSheet as unknown as { getSheet: () => { id: string; textContent: string } }).getSheet();
+  // The root itself, with no wrapper: on web the page's start-up draws it into `#root` as it is.
+  const html = renderToString(<MyApp />);
+  const { getSheet } = StyleSheet as unknown as WebStyleSheet;
+  if (typeof getSheet !== 'function') {
+    throw new Error("react-native-web's StyleSheet.getSheet is gone: the drawn frame would come without its styles");
+  }
+  const sheet = getSheet();
   return { html, css: sheet.textContent, cssId: sheet.id };
 }

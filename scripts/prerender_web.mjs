@@ -37,13 +37,16 @@ const emptyRoot = '<div id="root"></div>';
 if (!page.includes(emptyRoot)) {
   throw new Error(`${indexPath} has no empty ${emptyRoot} to draw into`);
 }
-// Tells Expo's start-up to hydrate the markup; a file, not inline, so the page's policy holds.
-writeFileSync(join(root, 'dist/hydrate.js'), 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;\n');
+for (const expected of ['<h1', 'role="button"', 'data-testid="update-animation"']) {
+  if (!html.includes(expected)) {
+    throw new Error(`the drawn first frame has no ${expected}: the page would be drawn again by its script`);
+  }
+}
 // The script asks for the animation only once it runs; start fetching it now. Preloading the
 // fonts as well was measured to delay the first paint more than it brought them forward.
 const preload = '<link rel="preload" href="/lottie_animations/update_animate.json" as="fetch" crossorigin />';
 const drawn = page
-  .replace('</head>', `${preload}\n<style id="${cssId}">${css}</style>\n<script src="/hydrate.js" defer></script>\n</head>`)
+  .replace('</head>', `${preload}\n<style id="${cssId}">${css}</style>\n</head>`)
   .replace(emptyRoot, `<div id="root">${html}</div>`);
 writeFileSync(indexPath, drawn);
 console.log(`drew the first frame into ${indexPath} (${html.length} characters of markup, ${css.length} of CSS)`);

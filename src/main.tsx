@@ -1,9 +1,9 @@
-import { registerRootComponent } from 'expo';
-import { getLocales } from 'expo-localization';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveLocale } from './app_locale';
+import { deviceLocales } from './device_locales';
+import { registerRootComponent } from './register_root_component';
 import { UpdateApplicationWidget } from './update_application/update_application_widget';
 
 /** Starts the app: installs the root and returns before it is first drawn. */
@@ -13,7 +13,7 @@ export async function main(): Promise<void> {
 
 /** The application root, showing the update notice as its one page. */
 export function MyApp() {
-  const locale = resolveLocale(getLocales());
+  const locale = resolveLocale(deviceLocales());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? metricsBeforeMeasuring()}>
       <View style={[styles.frame, { direction: locale.textDirection }]}>
