@@ -20,6 +20,10 @@ module.exports = {
   projects: [
     shared(getAndroidPreset()),
     shared(getIOSPreset()),
-    { ...shared(getWebPreset()), testPathIgnorePatterns: ['/node_modules/', '\\.test\\.tsx$'] },
+    {
+      ...shared(getWebPreset()),
+      setupFiles: [...shared(getWebPreset()).setupFiles, '<rootDir>/test/jest.setup.web.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.test\\.tsx$'],
+    },
   ],
 };

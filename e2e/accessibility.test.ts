@@ -70,7 +70,7 @@ describe('security', () => {
         }),
     });
     await app.animationBox().locator('svg').waitFor();
-    await app.page.waitForFunction(() => document.fonts.check('24px LexendDeca_700Bold'));
+    await app.page.waitForFunction(() => document.fonts.check('700 24px "Lexend Deca"'));
     await app.download().click();
 
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

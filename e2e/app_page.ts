@@ -30,6 +30,11 @@ export type AppPage = Readonly<{
   untilLaunched(count: number): Promise<void>;
   /** Waits until the app has written `count` lines to the console. */
   untilLogged(count: number): Promise<void>;
+  /**
+   * The faces the browser has drawn the text of the element at `selector` in, a web font marked
+   * as such: what the user sees, rather than what the styles ask for.
+   */
+  renderedFonts(selector: string): Promise<string[]>;
   /** What the browser reports when another tab or app comes to the front. */
   sendToBackground(): Promise<void>;
 }>;
@@ -119,6 +124,19 @@ export async function openApp({
       await page.waitForFunction(() => document.querySelector('[role="button"]')?.getAttribute('aria-busy') !== 'true');
     },
     untilLogged: (count) => until(() => logMessages.length >= count),
+    renderedFonts: async (selector) => {
+      const devtools = await context.newCDPSession(page);
+      try {
+        await devtools.send('DOM.enable');
+        await devtools.send('CSS.enable');
+        const { root } = await devtools.send('DOM.getDocument');
+        const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+        const { fonts } = await devtools.send('CSS.getPlatformFontsForNode', { nodeId });
+        return fonts.map(({ familyName, isCustomFont }) => (isCustomFont ? `${familyName} (web font)` : familyName));
+      } finally {
+        await devtools.detach();
+      }
+    },
     sendToBackground: () =>
       page.evaluate(() => {
         Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -127,10 +145,10 @@ export async function openApp({
   };
 }
 
-/** Waits for a condition on what the test has recorded, outside the page. */
-export async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+/** Waits for a condition on what the test has recorded, or has asked the browser. */
+export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > deadline) {
       throw new Error(`gave up waiting after ${timeoutMs} ms`);
     }

@@ -67,15 +67,15 @@ describe('a font file that cannot be had', () => {
       prepare: (context) => context.route('**/*.woff2', (route) => route.fulfill({ status: 404, body: '' })),
     });
     await app.untilLogged(2);
-    await app.page.waitForTimeout(500);
 
-    const heading = app.page.getByRole('heading', { name: 'New App Available' });
-    expect(await heading.evaluate((element) => getComputedStyle(element).fontFamily)).not.toContain('LexendDeca');
+    for (const selector of ['h1', '[role="button"] div[dir]']) {
+      expect(await app.renderedFonts(selector)).not.toContainEqual(expect.stringContaining('web font'));
+    }
+    await expectScreenWorks(app);
     expect([...app.logMessages].sort()).toEqual([
       expect.stringMatching(/^Failed to load font Lexend Deca \(LexendDeca_400Regular\): \S/),
       expect.stringMatching(/^Failed to load font Lexend Deca \(LexendDeca_700Bold\): \S/),
     ]);
-    await expectScreenWorks(app);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
-import { closeAll, openApp } from './app_page';
+import { closeAll, openApp, until } from './app_page';
 
 afterAll(closeAll);
 
@@ -43,5 +43,15 @@ describe('the page before and after its script has run', () => {
     expect(app.pageErrors).toEqual([]);
     await app.download().click();
     await app.untilLaunched(1);
+  });
+
+  it('draws the text in Lexend Deca before the script has run', async () => {
+    const script = holdScript();
+    const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });
+    await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
+    for (const selector of ['h1', '[role="button"] div[dir]']) {
+      await until(async () => (await app.renderedFonts(selector)).join() === 'Lexend Deca (web font)');
+    }
+    script.release();
   });
 });

@@ -6,6 +6,7 @@ import {
   openApp,
   PHONE_LANDSCAPE,
   STORE_ADDRESS,
+  until,
 } from './app_page';
 
 afterAll(closeAll);
@@ -18,8 +19,8 @@ function looks(target: Locator) {
     return {
       color: style.color,
       backgroundColor: style.backgroundColor,
-      fontFamily: style.fontFamily,
       fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
       textAlign: style.textAlign,
       width: box.width,
       height: box.height,
@@ -32,27 +33,24 @@ describe('the update notice in the browser', () => {
   it('shows the heading, message and Download in their sizes and colours, in Lexend Deca', async () => {
     const app = await openApp();
     const { page } = app;
-    await page.waitForFunction(() => document.fonts.check('24px LexendDeca_700Bold') && document.fonts.check('16px LexendDeca_400Regular'));
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('h1')].some((element) => getComputedStyle(element).fontFamily.includes('LexendDeca_700Bold')),
-    );
+    const drawnInLexendDeca = async (selector: string) => (await app.renderedFonts(selector)).join() === 'Lexend Deca (web font)';
+    for (const selector of ['h1', 'h1 + div + div > div', '[role="button"] div[dir]']) {
+      await until(() => drawnInLexendDeca(selector));
+    }
 
     expect(await page.title()).toBe('Old Tindrel');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(26, 31, 36)');
 
     const heading = await looks(page.getByText('New App Available', { exact: true }));
-    expect(heading).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '24px' });
-    expect(heading.fontFamily).toContain('LexendDeca_700Bold');
+    expect(heading).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '24px', fontWeight: '700' });
 
     const message = await looks(page.getByText(MESSAGE, { exact: true }));
-    expect(message).toMatchObject({ color: 'rgba(255, 255, 255, 0.7)', fontSize: '14px', textAlign: 'center' });
-    expect(message.fontFamily).toContain('LexendDeca_400Regular');
+    expect(message).toMatchObject({ color: 'rgba(255, 255, 255, 0.7)', fontSize: '14px', fontWeight: '400', textAlign: 'center' });
 
     const button = await looks(app.download());
     expect(button).toMatchObject({ backgroundColor: 'rgb(0, 150, 138)', width: 130, height: 50 });
     const label = await looks(app.download().getByText('Download', { exact: true }));
-    expect(label).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px' });
-    expect(label.fontFamily).toContain('LexendDeca_400Regular');
+    expect(label).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '400' });
 
     expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
     expect(app.pageErrors).toEqual([]);

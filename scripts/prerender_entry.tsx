@@ -3,12 +3,24 @@
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
+import { fileOf, fontFaceRules } from '../src/kit/font_loader.web';
+import { CATALOGUE_FACES } from '../src/kit/font_provider';
 import { MyApp } from '../src/main';
 
 /** What react-native-web's style sheet offers beyond React Native's types. */
 type WebStyleSheet = { getSheet?: () => { id: string; textContent: string } };
 
-export function renderFirstFrame(): { html: string; css: string; cssId: string } {
+export type FirstFrame = {
+  html: string;
+  /** react-native-web's style sheet, and its element's id, which its script looks for. */
+  css: string;
+  cssId: string;
+  /** The `@font-face` rules of the app's faces, and their files, which the page fetches at once. */
+  fontCss: string;
+  fontFiles: string[];
+};
+
+export function renderFirstFrame(): FirstFrame {
   // The root itself, with no wrapper: on web the page's start-up draws it into `#root` as it is.
   const html = renderToString(<MyApp />);
   const { getSheet } = StyleSheet as unknown as WebStyleSheet;
@@ -16,5 +28,11 @@ export function renderFirstFrame(): { html: string; css: string; cssId: string }
     throw new Error("react-native-web's StyleSheet.getSheet is gone: the drawn frame would come without its styles");
   }
   const sheet = getSheet();
-  return { html, css: sheet.textContent, cssId: sheet.id };
+  return {
+    html,
+    css: sheet.textContent,
+    cssId: sheet.id,
+    fontCss: fontFaceRules(CATALOGUE_FACES),
+    fontFiles: CATALOGUE_FACES.map(fileOf),
+  };
 }

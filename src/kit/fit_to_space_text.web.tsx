@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fitFontSize, MIN_FONT_SIZE } from './fit_font_size';
-import { useDrawnStyle, type TextStyle } from './font_provider';
+import { useDrawnStyle, useFaceArrived, type TextStyle } from './font_provider';
 
 type FitToSpaceTextProps = { text: string; textStyle: TextStyle };
 type Space = { width: number; height: number };
@@ -15,8 +15,9 @@ export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
   const labelRef = useRef<HTMLElement | null>(null);
   const [space, setSpace] = useState<Space | null>(null);
   const [fontSize, setFontSize] = useState(textStyle.fontSize);
-  // Subscribing here, not in a child, so that a face's arrival measures the text again.
   const drawnStyle = useDrawnStyle(textStyle);
+  // Read here, not in a child, so that a face's arrival measures the text again.
+  const faceArrived = useFaceArrived(textStyle);
 
   useLayoutEffect(() => {
     const label = labelRef.current;
@@ -28,7 +29,7 @@ export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
         fitsOneLine(label, text, size, space),
       ),
     );
-  }, [space, text, textStyle.fontSize, drawnStyle.fontFamily]);
+  }, [space, text, textStyle.fontSize, faceArrived]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSpace((current) =>

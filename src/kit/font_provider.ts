@@ -1,11 +1,11 @@
-import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import { LEXEND_DECA_FILES } from './lexend_deca_files';
+import type { Face, FontWeight } from './font_face';
+import { drawnFace, isFaceBuiltIn, loadFace } from './font_loader';
 import { textOf } from './text_of';
 
-export type FontWeight = 400 | 700;
+export type { FontWeight } from './font_face';
 
 /** A text style of the kit; what is drawn comes from `useDrawnStyle`. */
 export type TextStyle = Readonly<{
@@ -19,17 +19,17 @@ export type TextStyle = Readonly<{
 
 export type StyleRequest = Omit<TextStyle, 'fontFamily'>;
 
-/** `source` is absent where the app carries no file to load: the face is built in or missing. */
-type Face = { family: string; name: string; source: Font.FontSource | undefined };
-
 const LEXEND_DECA = 'Lexend Deca';
 
 const catalogue: Readonly<Record<string, Readonly<Record<FontWeight, Face>>>> = {
   [LEXEND_DECA]: {
-    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', source: LEXEND_DECA_FILES?.[400] },
-    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', source: LEXEND_DECA_FILES?.[700] },
+    400: { family: LEXEND_DECA, name: 'LexendDeca_400Regular', weight: 400 },
+    700: { family: LEXEND_DECA, name: 'LexendDeca_700Bold', weight: 700 },
   },
 };
+
+/** Every face of the catalogue, for a page that declares them ahead of its script. */
+export const CATALOGUE_FACES: readonly Face[] = Object.values(catalogue).flatMap((faces) => Object.values(faces));
 
 type FaceStatus = 'loading' | 'loaded' | 'failed';
 
@@ -51,19 +51,20 @@ export function requestTextStyle(family: string, request: StyleRequest): TextSty
  * platform's default face until then. Redraws the caller when the face arrives.
  */
 export function useDrawnStyle(style: TextStyle): NativeTextStyle {
+  const arrived = useFaceArrived(style);
+  const { fontSize, fontStyle, color } = style;
+  return { ...drawnFace(faceOf(style.fontFamily, style.fontWeight), arrived), fontSize, fontStyle, color };
+}
+
+/** Whether the style's face has arrived; redraws the caller when it does. */
+export function useFaceArrived(style: TextStyle): boolean {
   const face = faceOf(style.fontFamily, style.fontWeight);
-  const arrived = useSyncExternalStore(
+  return useSyncExternalStore(
     subscribe,
     () => statuses.get(face.name) === 'loaded',
     // A page drawn ahead of time shows the default face, as the first frame in the browser does.
     () => false,
   );
-  const { fontSize, fontStyle, color } = style;
-  if (arrived) {
-    // The face file carries the weight; asking for it again would embolden it twice.
-    return { fontFamily: face.name, fontSize, fontStyle, color };
-  }
-  return { fontSize, fontWeight: String(style.fontWeight) as NativeTextStyle['fontWeight'], fontStyle, color };
 }
 
 function faceOf(family: string, weight: FontWeight): Face {
@@ -79,17 +80,13 @@ function ensureLoading(face: Face): void {
   if (status === 'loading' || status === 'loaded') {
     return;
   }
-  // Faces built into the app are there from the first frame; the request comes before any
-  // text in that face is drawn, so nobody needs telling.
-  if (Font.isLoaded(face.name)) {
+  // The request comes before any text in a built-in face is drawn, so nobody needs telling.
+  if (isFaceBuiltIn(face)) {
     statuses.set(face.name, 'loaded');
     return;
   }
   statuses.set(face.name, 'loading');
-  const load = face.source
-    ? Font.loadAsync({ [face.name]: face.source })
-    : Promise.reject(new Error('the app neither embeds this face nor carries its file'));
-  load.then(
+  loadFace(face).then(
     () => {
       statuses.set(face.name, 'loaded');
       listeners.forEach((listener) => listener());

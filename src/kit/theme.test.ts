@@ -1,7 +1,8 @@
 import { requestTextStyle } from './font_provider';
 import { AppTheme, TextStyleHelper, type TextStyle } from './theme';
 
-// Style requests start loading the face; these tests look only at the styles.
+// Style requests start loading the face; these tests look only at the styles. (On web the
+// browser's font loading is faked for every test.)
 jest.mock('expo-font', () => ({ isLoaded: () => false, loadAsync: () => new Promise(() => {}) }));
 
 describe('AppTheme', () => {

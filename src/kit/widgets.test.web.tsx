@@ -4,9 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { downloadButtonOptions } from '../../test/button_options';
 import { AppButtonWidget } from './widgets';
 
-// Style requests start loading the face, which jsdom cannot do; the test looks at the button only.
-jest.mock('expo-font', () => ({ isLoaded: () => false, loadAsync: () => new Promise(() => {}) }));
-
 // Tells React that this test drives it through act(), as Testing Library does on native.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,5 +1,5 @@
-/** Metro hands font files to the app as asset references. */
+/** The web build's font files; Metro hands a web bundle each file's address. */
 declare module '*.woff2' {
-  const asset: number;
-  export default asset;
+  const address: string;
+  export default address;
 }

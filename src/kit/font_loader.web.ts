@@ -1,0 +1,77 @@
+import LexendDeca_400Regular from '@fontsource/lexend-deca/files/lexend-deca-latin-400-normal.woff2';
+import LexendDeca_700Bold from '@fontsource/lexend-deca/files/lexend-deca-latin-700-normal.woff2';
+import type { TextStyle as NativeTextStyle } from 'react-native';
+
+import type { Face } from './font_face';
+
+/** The addresses of the font files by face: woff2, in the Latin subset that the app's text uses. */
+const FILES: Readonly<Record<string, string>> = { LexendDeca_400Regular, LexendDeca_700Bold };
+
+/** What the browser draws in until a face has arrived, and for good when it cannot be had. */
+const DEFAULT_FACES = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** Nothing is built into a page: even the faces that the exported page declares load. */
+export function isFaceBuiltIn(): boolean {
+  return false;
+}
+
+/**
+ * Loads a face through the browser's own font loading: the face that the page declares, or one
+ * declared here where the page has none (the development server) or its last load failed.
+ */
+export async function loadFace(face: Face): Promise<void> {
+  if (typeof document === 'undefined') {
+    // The page is being drawn ahead of time, in Node: the browser loads what the page declares.
+    return new Promise(() => {});
+  }
+  await (declaredFace(face) ?? declareFace(face)).load();
+}
+
+/**
+ * A text names its family, with the default faces after it, at its weight from the first frame
+ * on: the browser swaps the face in when it arrives.
+ */
+export function drawnFace(face: Face): Pick<NativeTextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: `"${face.family}", ${DEFAULT_FACES}`, fontWeight: String(face.weight) as NativeTextStyle['fontWeight'] };
+}
+
+/** The page's `@font-face` rules, so that the browser fetches the faces while the script loads. */
+export function fontFaceRules(faces: readonly Face[]): string {
+  return faces
+    .map(
+      (face) =>
+        `@font-face{font-family:"${face.family}";font-style:normal;font-weight:${face.weight};` +
+        `font-display:swap;src:${sourceOf(face)}}`,
+    )
+    .join('');
+}
+
+/** The address of each face's file, for the page to preload. */
+export function fileOf(face: Face): string {
+  const file = FILES[face.name];
+  if (!file) {
+    throw new Error(`No font file for ${face.name}`);
+  }
+  return file;
+}
+
+function sourceOf(face: Face): string {
+  return `url(${fileOf(face)}) format("woff2")`;
+}
+
+function declaredFace(face: Face): FontFace | undefined {
+  let found: FontFace | undefined;
+  document.fonts.forEach((candidate) => {
+    const sameFace = candidate.family.replace(/"/g, '') === face.family && candidate.weight === String(face.weight);
+    if (sameFace && candidate.status !== 'error') {
+      found = candidate;
+    }
+  });
+  return found;
+}
+
+function declareFace(face: Face): FontFace {
+  const fontFace = new FontFace(face.family, sourceOf(face), { weight: String(face.weight), display: 'swap' });
+  document.fonts.add(fontFace);
+  return fontFace;
+}
