@@ -9,7 +9,7 @@ type AxeViolation = { id: string; nodes: { target: string[] }[] };
 describe('accessibility', () => {
   it('has no axe violation but the Download label contrast that its given colours cause', async () => {
     const app = await openApp({ bypassCSP: true });
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     await app.page.addScriptTag({ content: axe.source });
     // A plain promise chain: the page runs this function as it stands, untranspiled.
     const results = await app.page.evaluate(() =>
@@ -48,7 +48,7 @@ describe('accessibility', () => {
 
   it('gives assistive technology the heading, the message and Download, and not the decorative animation', async () => {
     const app = await openApp();
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     const tree = await app.page.getByRole('main').ariaSnapshot();
     expect(tree.split('\n').map((line) => line.trim())).toEqual([
       '- main:',
@@ -69,7 +69,7 @@ describe('security', () => {
           document.addEventListener('securitypolicyviolation', (event) => breaches.push(event.violatedDirective));
         }),
     });
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     await app.page.waitForFunction(() => document.fonts.check('700 24px "Lexend Deca"'));
     await app.download().click();
 

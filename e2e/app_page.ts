@@ -26,6 +26,10 @@ export type AppPage = Readonly<{
   openedLinks(): Promise<unknown[][]>;
   download(): ReturnType<Page['getByRole']>;
   animationBox(): ReturnType<Page['getByTestId']>;
+  /** The live player's drawing, as against the still frame that the page draws ahead of its script. */
+  livePlayer(): ReturnType<Page['locator']>;
+  /** Waits until the box is empty: the player has given up and dropped the drawn frame. */
+  untilAnimationGivenUp(): Promise<void>;
   /** Waits until `count` launches have been asked for and Download has come back from the last. */
   untilLaunched(count: number): Promise<void>;
   /** Waits until the app has written `count` lines to the console. */
@@ -49,7 +53,10 @@ export async function openApp({
   bypassCSP = false,
   mobile = false,
   waitUntil = 'load',
+  reducedMotion = 'no-preference',
 }: {
+  /** The platform's reduced-motion setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** How far the page must have loaded before the test goes on. */
   waitUntil?: 'load' | 'commit';
   viewport?: { width: number; height: number };
@@ -64,6 +71,7 @@ export async function openApp({
   const context = await browser.newContext({
     viewport,
     bypassCSP,
+    reducedMotion,
     ...(mobile ? { isMobile: true, hasTouch: true, deviceScaleFactor: PHONE_SCALE } : {}),
   });
   contexts.push(context);
@@ -116,6 +124,10 @@ export async function openApp({
     openedLinks,
     download: () => page.getByRole('button', { name: 'Download' }),
     animationBox: () => page.getByTestId('update-animation'),
+    livePlayer: () => page.getByTestId('update-animation').locator('svg:not([data-drawn-at-build])'),
+    untilAnimationGivenUp: async () => {
+      await page.waitForFunction(() => document.querySelector('[data-testid="update-animation"]')?.querySelector('svg, img, canvas') === null);
+    },
     untilLaunched: async (count) => {
       await page.waitForFunction(
         (wanted) => (window as unknown as { openedLinks: unknown[][] }).openedLinks.length >= wanted,

@@ -29,17 +29,16 @@ describe('a broken animation file', () => {
     ${'JSON but no animation'}      | ${200} | ${'{"layers": "none", "w": "wide"}'}    | ${false}
     ${'a JSON list'}                | ${200} | ${'[1, 2, 3]'}                          | ${false}
     ${'very large but valid'}       | ${200} | ${largeAnimation}                       | ${true}
-  `('$fault: the box stays empty or plays, and the rest works', async ({ status, body, plays }) => {
+  `('$fault: the drawn frame gives way to an empty box or to the player, and the rest works', async ({ status, body, plays }) => {
     const app = await openApp({
       prepare: (context) =>
         context.route('**/update_animate.json', (route) => route.fulfill({ status, body, contentType: 'application/json' })),
     });
     await expectScreenWorks(app);
     if (plays) {
-      await app.animationBox().locator('svg').waitFor();
+      await app.livePlayer().waitFor();
     } else {
-      await app.page.waitForTimeout(300);
-      expect(await app.animationBox().evaluate((box) => box.childElementCount)).toBe(0);
+      await app.untilAnimationGivenUp();
     }
     expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
   });
@@ -53,10 +52,11 @@ describe('a broken animation file', () => {
           return route.continue();
         }),
     });
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     await app.download().click();
     await app.page.setViewportSize({ width: 892, height: 412 });
-    await app.page.waitForTimeout(300);
+    // The screen has been laid out again and the launch held for its second by now.
+    await app.untilLaunched(1);
     expect(fetches).toBe(1);
   });
 });

@@ -33,7 +33,7 @@ describe('the page before and after its script has run', () => {
     });
 
     script.release();
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     const survivors = await page.evaluate(() =>
       [...document.querySelectorAll('h1, [role="button"], [data-testid="update-animation"]')].map(
         (element) => (element as unknown as { drawnBeforeScript?: boolean }).drawnBeforeScript === true,
@@ -43,6 +43,21 @@ describe('the page before and after its script has run', () => {
     expect(app.pageErrors).toEqual([]);
     await app.download().click();
     await app.untilLaunched(1);
+  });
+
+  it("shows the animation's first frame before the script, and the player takes over from it", async () => {
+    const script = holdScript();
+    const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });
+    const drawn = app.animationBox().locator('svg[data-drawn-at-build]');
+    await drawn.waitFor();
+    expect(await drawn.locator('path').count()).toBeGreaterThan(0);
+    const before = await app.animationBox().screenshot();
+
+    script.release();
+    await app.livePlayer().waitFor();
+    expect(await app.animationBox().locator('svg').count()).toBe(1);
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    await until(async () => (await app.animationBox().screenshot()).equals(before));
   });
 
   it('draws the text in Lexend Deca before the script has run', async () => {

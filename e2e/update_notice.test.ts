@@ -58,7 +58,7 @@ describe('the update notice in the browser', () => {
 
   it('plays the animation in its box, looping', async () => {
     const app = await openApp();
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     const first = await app.animationBox().screenshot();
     await app.page.waitForTimeout(500);
     const second = await app.animationBox().screenshot();
@@ -69,10 +69,8 @@ describe('the update notice in the browser', () => {
     const app = await openApp({
       prepare: (context) => context.route('**/update_animate.json', (route) => route.fulfill({ status: 404 })),
     });
-    await app.page.getByText('New App Available', { exact: true }).waitFor();
-    await app.page.waitForTimeout(500);
+    await app.untilAnimationGivenUp();
 
-    expect(await app.animationBox().evaluate((box) => box.childElementCount)).toBe(0);
     expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
     await app.download().click();
     expect(await app.openedLinks()).toHaveLength(1);
@@ -107,7 +105,7 @@ describe('the update notice in the browser', () => {
 
   it('keeps the box at 250 by 250, the message centred and Download on screen in landscape', async () => {
     const app = await openApp({ viewport: PHONE_LANDSCAPE });
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
 
     expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
     const message = await looks(app.page.getByText(MESSAGE, { exact: true }));
@@ -120,7 +118,7 @@ describe('the update notice in the browser', () => {
 
   it('asks for nothing but this machine', async () => {
     const app = await openApp();
-    await app.animationBox().locator('svg').waitFor();
+    await app.livePlayer().waitFor();
     await app.download().click();
     await app.untilLaunched(1);
     expect(app.outsideRequests).toEqual([]);

@@ -1,6 +1,6 @@
 // Writes the app's first frame into the exported dist/index.html, so that the page paints its
-// text, button and empty animation box before the JavaScript bundle has run; the bundle then
-// hydrates that markup instead of drawing it again. Runs after `expo export --platform web`.
+// text, button and the animation's still frame before the JavaScript bundle has run; the bundle
+// then hydrates that markup instead of drawing it again. Runs after `expo export --platform web`.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,10 +8,12 @@ import { basename, dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
+import { JSDOM } from 'jsdom';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const indexPath = join(dist, 'index.html');
+const ANIMATION_URL = '/lottie_animations/update_animate.json';
 
 /** Font files resolve to the addresses under which the export serves them, as in the bundle. */
 const exportedAssets = {
@@ -21,26 +23,31 @@ const exportedAssets = {
   },
 };
 
-const { outputFiles } = await esbuild.build({
-  entryPoints: [join(root, 'scripts/prerender_entry.tsx')],
-  bundle: true,
-  platform: 'node',
-  format: 'cjs',
-  write: false,
-  // The same modules that Metro picks for the web build.
-  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-  mainFields: ['module', 'main'],
-  alias: { 'react-native': 'react-native-web' },
-  loader: { '.js': 'jsx' },
-  plugins: [exportedAssets],
-  define: { 'process.env.EXPO_OS': '"web"', 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-  jsx: 'automatic',
-  logLevel: 'error',
-});
+/** The app's web modules, built as Metro builds them for the page. */
+async function bundle(entryPoint, options) {
+  const { outputFiles } = await esbuild.build({
+    entryPoints: [entryPoint],
+    bundle: true,
+    write: false,
+    // The same modules that Metro picks for the web build.
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['module', 'main'],
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.js': 'jsx' },
+    plugins: [exportedAssets],
+    define: { 'process.env.EXPO_OS': '"web"', 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    jsx: 'automatic',
+    logLevel: 'error',
+    ...options,
+  });
+  return outputFiles[0].text;
+}
 
 const module = { exports: {} };
-new Function('module', 'exports', 'require', outputFiles[0].text)(module, module.exports, createRequire(indexPath));
+const prerender = await bundle(join(root, 'scripts/prerender_entry.tsx'), { platform: 'node', format: 'cjs' });
+new Function('module', 'exports', 'require', prerender)(module, module.exports, createRequire(indexPath));
 const { html, css, cssId, fontCss, fontFiles } = module.exports.renderFirstFrame();
+const stillFrame = await drawStillFrame(JSON.parse(readFileSync(join(dist, ANIMATION_URL), 'utf8')));
 
 const page = readFileSync(indexPath, 'utf8');
 const emptyRoot = '<div id="root"></div>';
@@ -52,15 +59,45 @@ for (const expected of ['<h1', 'role="button"', 'data-testid="update-animation"'
     throw new Error(`the drawn first frame has no ${expected}: the page would be drawn again by its script`);
   }
 }
+const withStillFrame = html.replace(/(data-testid="update-animation"[^>]*><div[^>]*>)(<\/div>)/, `$1${stillFrame}$2`);
+if (withStillFrame === html) {
+  throw new Error('the drawn first frame has no empty stage in its animation box to draw the still frame into');
+}
 // The script asks for the animation and the fonts only once it runs; start fetching them now.
 const preloads = [
-  '<link rel="preload" href="/lottie_animations/update_animate.json" as="fetch" crossorigin />',
+  `<link rel="preload" href="${ANIMATION_URL}" as="fetch" crossorigin />`,
   ...fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`),
 ];
 const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`];
-const drawn = page.replace('</head>', `${head.join('\n')}\n</head>`).replace(emptyRoot, `<div id="root">${html}</div>`);
+const drawn = page.replace('</head>', `${head.join('\n')}\n</head>`).replace(emptyRoot, `<div id="root">${withStillFrame}</div>`);
 writeFileSync(indexPath, drawn);
-console.log(`drew the first frame into ${indexPath} (${html.length} characters of markup, ${css.length} of CSS)`);
+console.log(
+  `drew the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,
+);
+
+/** The player's still frame, drawn by the page's own player code in a browser-like document. */
+async function drawStillFrame(animationData) {
+  const code = await bundle(join(root, 'src/update_application/web_player.ts'), {
+    platform: 'browser',
+    format: 'iife',
+    globalName: 'webPlayer',
+  });
+  const { window } = new JSDOM('<!DOCTYPE html><body><div id="stage"></div></body>', {
+    runScripts: 'outside-only',
+    pretendToBeVisual: true,
+  });
+  // jsdom draws no canvas; the player only makes one at start for image layers, which the SVG
+  // frame does not use.
+  window.HTMLCanvasElement.prototype.getContext = () => ({ fillStyle: '', fillRect() {} });
+  // Strict code keeps its own variables even in a global eval: hand the module out by name.
+  window.eval(`${code};globalThis.webPlayer = webPlayer;`);
+  const markup = window.webPlayer.drawStillFrame(window.document.getElementById('stage'), animationData);
+  window.close();
+  if (!markup.includes('<svg')) {
+    throw new Error('the still frame of the animation could not be drawn');
+  }
+  return markup;
+}
 
 /** Metro names an exported asset after its content's MD5 digest, beside the source's own path. */
 function exportedAddress(path) {

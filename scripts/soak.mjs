@@ -32,7 +32,7 @@ try {
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(server.url);
-  await page.getByTestId('update-animation').locator('svg').waitFor();
+  await page.getByTestId('update-animation').locator('svg:not([data-drawn-at-build])').waitFor();
   const cdp = await context.newCDPSession(page);
 
   const startedAt = Date.now();

@@ -1,48 +1,81 @@
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { AnimationPlayerProps } from './animation_player_props';
+import { useReducedMotion } from './use_reduced_motion';
+import { playerOptions, STILL_FRAME, type LottieData } from './web_player';
 
 /**
- * Plays a Lottie file served beside the app, looping forward, scaled to cover its box. The file is
- * fetched and decoded once per page; a file that cannot be had or is no animation leaves the box
- * empty for good.
+ * Plays a Lottie file served beside the app, looping forward, scaled to cover its box; shows its
+ * still frame instead where the platform asks for reduced motion. The file is fetched and decoded
+ * once per page; a file that cannot be had or is no animation leaves the box empty for good.
+ *
+ * The exported page draws the still frame into the stage ahead of the script; React leaves the
+ * stage's content alone, and the player replaces it when it starts or drops it when it gives up.
  */
 export function AnimationPlayer({ assetPath, width, height, testID }: AnimationPlayerProps) {
-  const boxRef = useRef<View>(null);
+  const stageRef = useRef<HTMLDivElement>(null);
+  const animationRef = useRef<AnimationItem | null>(null);
+  const [playerStarted, setPlayerStarted] = useState(false);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
-    const box = boxRef.current as unknown as HTMLElement | null;
-    let animation: AnimationItem | undefined;
+    const stage = stageRef.current;
     let unmounted = false;
     void loadAnimationData(assetPath).then((data) => {
-      if (unmounted || !box || !data) {
+      if (unmounted || !stage) {
+        return;
+      }
+      // Emptied in the same task in which the player draws, so that the box never holds two frames.
+      stage.replaceChildren();
+      if (!data) {
         return;
       }
       try {
-        animation = lottie.loadAnimation({
-          container: box,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: data,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
-        });
+        animationRef.current = lottie.loadAnimation(playerOptions(stage, data));
+        setPlayerStarted(true);
       } catch {
-        box.replaceChildren();
+        stage.replaceChildren();
       }
     });
     return () => {
       unmounted = true;
-      animation?.destroy();
+      animationRef.current?.destroy();
+      animationRef.current = null;
     };
   }, [assetPath]);
 
-  return <View ref={boxRef} style={{ width, height, overflow: 'hidden' }} testID={testID} />;
+  useEffect(() => {
+    if (playerStarted && animationRef.current) {
+      followMotionSetting(animationRef.current, reducedMotion);
+    }
+  }, [playerStarted, reducedMotion]);
+
+  return (
+    <View style={{ width, height, overflow: 'hidden' }} testID={testID}>
+      <div ref={stageRef} style={STAGE_STYLE} dangerouslySetInnerHTML={LEFT_ALONE} />
+    </View>
+  );
 }
 
-type LottieData = Readonly<Record<string, unknown>>;
+/** Plays on where motion is welcome; holds the still frame while the setting is unknown or on. */
+function followMotionSetting(animation: AnimationItem, reducedMotion: boolean | null): void {
+  if (reducedMotion === false) {
+    animation.play();
+  } else {
+    animation.goToAndStop(STILL_FRAME, true);
+  }
+}
+
+const STAGE_STYLE: CSSProperties = { width: '100%', height: '100%' };
+
+/**
+ * The stage's content as React sees it. An empty inner HTML is not compared on hydration, so the
+ * drawn frame survives it; being one object, it is not set again on a redraw either, which would
+ * wipe the player's drawing.
+ */
+const LEFT_ALONE = { __html: '' };
 
 const loads = new Map<string, Promise<LottieData | null>>();
 
