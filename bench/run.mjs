@@ -107,6 +107,7 @@ async function coldLoad(url) {
     timeout: 15_000,
   });
   await page.waitForTimeout(500);
+  const heapBytes = await heapAfter(page, 3_000);
   const marks = await page.evaluate(() => ({
     firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     animationFrame: window.__bench.animationFrame,
@@ -125,7 +126,18 @@ async function coldLoad(url) {
     bytes[kind][1] += gzipSync(body).length;
   }
   await context.close();
-  return { ...marks, bytes, animationFetches };
+  return { ...marks, heapBytes, bytes, animationFetches };
+}
+
+/** The JS heap in use once `ms` have passed since navigation, after a garbage collection. */
+async function heapAfter(page, ms) {
+  const elapsed = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(0, ms - elapsed));
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  await devtools.detach();
+  return usedSize;
 }
 
 /** Frame rate over a quiet window and over a window of taps, and each tap's delay to the next frame. */
@@ -222,14 +234,17 @@ function renderTable({ app, baseline }) {
     const b = summary(baseline.coldLoads.map(pick));
     rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), target]);
   };
-  timing('first contentful paint', (load) => load.firstContentfulPaint, '≤ 1.25x');
-  timing('first animation frame', (load) => load.animationFrame, '≤ 1.25x');
-  timing('Lexend Deca applied', (load) => load.fontApplied, '');
+  timing('first contentful paint', (load) => load.firstContentfulPaint, '≤ 1.0x');
+  timing('first animation frame', (load) => load.animationFrame, '≤ 0.5x');
+  timing('Lexend Deca applied', (load) => load.fontApplied, '≤ 1.0x');
+  const heapA = median(app.coldLoads.map((load) => load.heapBytes));
+  const heapB = median(baseline.coldLoads.map((load) => load.heapBytes));
+  rows.push(['JS heap 3 s after load', kb(heapA), kb(heapB), ratio(heapA, heapB), '≤ 2.0x']);
   for (const kind of ['js', 'font', 'animation', 'other', 'total']) {
     const bytesOf = (site, index) =>
       median(site.coldLoads.map((load) => (kind === 'total' ? Object.values(load.bytes).reduce((sum, pair) => sum + pair[index], 0) : load.bytes[kind][index])));
     const [appRaw, appGzip, baseRaw, baseGzip] = [bytesOf(app, 0), bytesOf(app, 1), bytesOf(baseline, 0), bytesOf(baseline, 1)];
-    rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, kind === 'total' ? '≤ 2x' : '']);
+    rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, kind === 'total' ? '≤ 2.0x' : '']);
   }
   const tapA = summary(app.tapDelays);
   const tapB = summary(baseline.tapDelays);

@@ -54,7 +54,10 @@ export async function openApp({
   mobile = false,
   waitUntil = 'load',
   reducedMotion = 'no-preference',
+  safeAreaInsets,
 }: {
+  /** What a notch, a status bar or a navigation bar take off each side of the window. */
+  safeAreaInsets?: { top: number; right: number; bottom: number; left: number };
   /** The platform's reduced-motion setting. */
   reducedMotion?: 'reduce' | 'no-preference';
   /** How far the page must have loaded before the test goes on. */
@@ -112,6 +115,10 @@ export async function openApp({
     }
   });
   page.on('pageerror', (error) => pageErrors.push(error));
+  if (safeAreaInsets) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+  }
   await page.goto(process.env.APP_URL!, { waitUntil });
 
   const openedLinks = () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks);

@@ -3,6 +3,18 @@ import { isHiddenFromAccessibility, renderAsync, screen } from '@testing-library
 import { UpdateApplicationWidget } from './update_application_widget';
 
 describe('UpdateApplicationWidget', () => {
+  it('leaves every text free to follow the system text size', async () => {
+    await renderAsync(<UpdateApplicationWidget />);
+    for (const text of [
+      screen.getByRole('header', { name: 'New App Available' }),
+      screen.getByText(/Tindrel has moved to new app/),
+      screen.getByText('Download'),
+    ]) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+    }
+  });
+
   it('keeps the decorative animation from screen readers, and the heading, message and Download on', async () => {
     await renderAsync(<UpdateApplicationWidget />);
     expect(isHiddenFromAccessibility(screen.getByTestId('update-animation', { includeHiddenElements: true }))).toBe(true);

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type TextProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StyledText } from '../kit/styled_text';
@@ -38,7 +38,8 @@ export function UpdateApplicationWidget() {
   return (
     <View style={styles.frame} role="main">
       <SafeAreaView style={styles.safeArea}>
-        <View style={styles.column}>
+        {/* Scrolls only where the window is too short for the column, so Download can always be reached. */}
+        <ScrollView style={styles.scroller} contentContainerStyle={styles.column} alwaysBounceVertical={false}>
           {/* Decoration: screen readers have nothing to announce in it. */}
           <View style={styles.row} aria-hidden>
             <AnimationPlayer
@@ -49,7 +50,7 @@ export function UpdateApplicationWidget() {
             />
           </View>
           <View style={styles.gapBeforeHeading} />
-          <StyledText textStyle={AppTheme.title1} accessibilityRole="header" {...HEADING_LEVEL}>
+          <StyledText textStyle={AppTheme.title1} accessibilityRole="header" style={styles.heading} {...HEADING_LEVEL}>
             {HEADING}
           </StyledText>
           <View style={styles.gapBeforeMessage} />
@@ -63,7 +64,7 @@ export function UpdateApplicationWidget() {
           </View>
           <View style={styles.gapBeforeButton} />
           <AppButtonWidget label={DOWNLOAD_LABEL} action={downloadHandler} options={downloadOptions} showsSpinner />
-        </View>
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
@@ -77,12 +78,15 @@ async function downloadHandler(): Promise<void> {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   safeArea: { flex: 1 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroller: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
+  // Large text wraps the heading too: its lines are centred and kept off the edges like the message's.
+  heading: { marginHorizontal: 24, textAlign: 'center' },
   message: { flex: 1, marginHorizontal: 24, textAlign: 'center' },
-  // The gaps give way first when the window is short (a phone held sideways), so that the
-  // Download button stays on screen.
-  gapBeforeHeading: { height: 24, flexShrink: 1 },
-  gapBeforeMessage: { height: 12, flexShrink: 1 },
-  gapBeforeButton: { height: 32, flexShrink: 1 },
+  // The gaps open up to their full height where there is room and close to their least before
+  // the column has to scroll (a phone held sideways).
+  gapBeforeHeading: { flexGrow: 1, minHeight: 8, maxHeight: 24 },
+  gapBeforeMessage: { flexGrow: 1, minHeight: 6, maxHeight: 12 },
+  gapBeforeButton: { flexGrow: 1, minHeight: 12, maxHeight: 32 },
 });

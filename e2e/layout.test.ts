@@ -1,0 +1,153 @@
+import { closeAll, MESSAGE, openApp, STORE_ADDRESS, type AppPage } from './app_page';
+
+afterAll(closeAll);
+
+type Rect = { top: number; right: number; bottom: number; left: number; width: number; height: number };
+
+/** Where each part of the screen lies, and what in the page can scroll, as the user sees it. */
+function layoutOf(app: AppPage) {
+  return app.page.evaluate((message) => {
+    const rect = (element: Element | null | undefined): Rect => {
+      const { top, right, bottom, left, width, height } = element!.getBoundingClientRect();
+      return { top, right, bottom, left, width, height };
+    };
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const overflows = (element: HTMLElement, axis: 'x' | 'y') =>
+      axis === 'y' ? element.scrollHeight > element.clientHeight + 1 : element.scrollWidth > element.clientWidth + 1;
+    const scrollable = (element: HTMLElement, axis: 'x' | 'y') => {
+      const overflow = getComputedStyle(element)[axis === 'y' ? 'overflowY' : 'overflowX'];
+      return (overflow === 'auto' || overflow === 'scroll') && overflows(element, axis);
+    };
+    return {
+      viewport: { width: innerWidth, height: innerHeight },
+      frame: rect(document.querySelector('main')),
+      box: rect(document.querySelector('[data-testid="update-animation"]')),
+      heading: rect(document.querySelector('h1')),
+      message: rect(all.find((element) => element.textContent === message && element.childElementCount === 0)),
+      button: rect(document.querySelector('[role="button"]')),
+      verticalScrollers: all.filter((element) => scrollable(element, 'y')).length,
+      horizontalScrollers: all.filter((element) => scrollable(element, 'x')).length + (overflows(document.documentElement, 'x') ? 1 : 0),
+    };
+  }, MESSAGE);
+}
+
+const within = (inner: Rect, outer: { top: number; right: number; bottom: number; left: number }) =>
+  inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5 && inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+
+/**
+ * Turns the wheel over the middle of the screen until Download is wholly on screen, as a person
+ * scrolls. (Headless Chromium does not scroll for a synthesized touch swipe, even on a plain page.)
+ */
+async function scrollToDownload(app: AppPage, area: { top: number; right: number; bottom: number; left: number }) {
+  await app.page.mouse.move((area.left + area.right) / 2, (area.top + area.bottom) / 2);
+  for (let turn = 0; turn < 10; turn += 1) {
+    if (within((await layoutOf(app)).button, area)) {
+      return true;
+    }
+    const before = (await layoutOf(app)).button.top;
+    await app.page.mouse.wheel(0, (area.bottom - area.top) / 2);
+    await app.page.waitForFunction((top) => document.querySelector('[role="button"]')!.getBoundingClientRect().top !== top, before);
+  }
+  return within((await layoutOf(app)).button, area);
+}
+
+/** A tap on Download, where the user now sees it, opens the store listing once. */
+async function tapOpensListing(app: AppPage) {
+  const { button } = await layoutOf(app);
+  await app.page.touchscreen.tap(button.left + button.width / 2, button.top + button.height / 2);
+  await app.untilLaunched(1);
+  expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
+}
+
+const whole = (viewport: { width: number; height: number }) => ({ top: 0, left: 0, right: viewport.width, bottom: viewport.height });
+
+describe('every phone, held either way', () => {
+  it.each`
+    width   | height  | fits
+    ${320}  | ${568}  | ${true}
+    ${568}  | ${320}  | ${false}
+    ${360}  | ${640}  | ${true}
+    ${640}  | ${360}  | ${false}
+    ${360}  | ${800}  | ${true}
+    ${800}  | ${360}  | ${false}
+    ${393}  | ${851}  | ${true}
+    ${851}  | ${393}  | ${true}
+    ${412}  | ${915}  | ${true}
+    ${915}  | ${412}  | ${true}
+    ${800}  | ${1280} | ${true}
+    ${1280} | ${800}  | ${true}
+    ${640}  | ${288}  | ${false}
+    ${892}  | ${340}  | ${false}
+    ${320}  | ${256}  | ${false}
+  `('$width x $height: Download can be reached and opens the listing; scrolls only when short (fits: $fits)', async ({ width, height, fits }) => {
+    const app = await openApp({ viewport: { width, height }, mobile: true });
+    await app.livePlayer().waitFor();
+    const layout = await layoutOf(app);
+
+    expect(layout.box).toMatchObject({ width: 250, height: 250 });
+    expect(layout.horizontalScrollers).toBe(0);
+    expect(within(layout.button, whole(layout.viewport))).toBe(fits);
+    if (fits) {
+      expect(layout.verticalScrollers).toBe(0);
+      // The group is centred: as much room above the animation as below Download.
+      expect(Math.abs(layout.box.top - (layout.viewport.height - layout.button.bottom))).toBeLessThan(2);
+    } else {
+      expect(layout.verticalScrollers).toBe(1);
+      await expect(scrollToDownload(app, whole(layout.viewport))).resolves.toBe(true);
+    }
+    await tapOpensListing(app);
+  });
+});
+
+describe('notches and system bars', () => {
+  it.each`
+    name                                   | width  | height | insets
+    ${'portrait with a notch'}             | ${393} | ${851} | ${{ top: 47, right: 0, bottom: 34, left: 0 }}
+    ${'landscape with a notch each side'}  | ${851} | ${393} | ${{ top: 0, right: 48, bottom: 0, left: 48 }}
+    ${'landscape with a navigation bar'}   | ${851} | ${393} | ${{ top: 0, right: 0, bottom: 48, left: 0 }}
+  `('$name: nothing lies under them, and the background still fills the window', async ({ width, height, insets }) => {
+    const app = await openApp({ viewport: { width, height }, mobile: true, safeAreaInsets: insets });
+    await app.livePlayer().waitFor();
+    const clear = { top: insets.top, left: insets.left, right: width - insets.right, bottom: height - insets.bottom };
+
+    const layout = await layoutOf(app);
+    expect(layout.frame).toMatchObject({ top: 0, left: 0, width, height });
+    await expect(scrollToDownload(app, clear)).resolves.toBe(true);
+    const scrolled = await layoutOf(app);
+    for (const part of [scrolled.heading, scrolled.message, scrolled.button]) {
+      if (part.bottom > clear.top && part.top < clear.bottom) {
+        expect(within(part, clear)).toBe(true);
+      }
+    }
+    await tapOpensListing(app);
+  });
+});
+
+describe('large text', () => {
+  it.each([1.3, 2])('text %s times its size, as the system scales it, wraps centred inside the margins and leaves Download reachable', async (scale) => {
+    const app = await openApp({ viewport: { width: 360, height: 640 }, mobile: true });
+    await app.livePlayer().waitFor();
+    await app.page.addStyleTag({
+      content: `h1 { font-size: ${24 * scale}px !important; } main div[dir] { font-size: ${14 * scale}px !important; }`,
+    });
+    const layout = await layoutOf(app);
+
+    for (const text of [layout.heading, layout.message]) {
+      expect(text.left).toBeGreaterThanOrEqual(24 - 0.5);
+      expect(text.right).toBeLessThanOrEqual(360 - 24 + 0.5);
+    }
+    expect(layout.heading.top).toBeGreaterThanOrEqual(layout.box.bottom);
+    expect(layout.message.top).toBeGreaterThanOrEqual(layout.heading.bottom);
+    expect(layout.button.top).toBeGreaterThanOrEqual(layout.message.bottom);
+    const alignments = await app.page.evaluate(
+      (message) =>
+        [...document.querySelectorAll('h1, div[dir]')]
+          .filter((element) => element.tagName === 'H1' || element.textContent === message)
+          .map((element) => getComputedStyle(element).textAlign),
+      MESSAGE,
+    );
+    expect(alignments).toEqual(['center', 'center']);
+    await expect(scrollToDownload(app, whole(layout.viewport))).resolves.toBe(true);
+    await tapOpensListing(app);
+  });
+});
