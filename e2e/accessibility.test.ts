@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import axe from 'axe-core';
 
 import { closeAll, openApp } from './app_page';
@@ -75,7 +77,11 @@ describe('security', () => {
 
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain("script-src 'self';");
+    // Scripts from the page's own origin, and the one inline starter whose digest the policy names.
+    const inline = await app.page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''));
+    expect(inline).toHaveLength(1);
+    const digest = createHash('sha256').update(inline[0]!).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${digest}';`);
     expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual([]);
   });
 });

@@ -68,8 +68,12 @@ const preloads = [
   `<link rel="preload" href="${ANIMATION_URL}" as="fetch" crossorigin />`,
   ...fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`),
 ];
+const { page: paintFirst, start } = startAfterFirstPaint(page);
 const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`];
-const drawn = page.replace('</head>', `${head.join('\n')}\n</head>`).replace(emptyRoot, `<div id="root">${withStillFrame}</div>`);
+const drawn = paintFirst
+  .replace('</head>', `${head.join('\n')}\n</head>`)
+  .replace(emptyRoot, `<div id="root">${withStillFrame}</div>`)
+  .replace('</body>', `<script>${start}</script>\n</body>`);
 writeFileSync(indexPath, drawn);
 console.log(
   `drew the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,
@@ -97,6 +101,30 @@ async function drawStillFrame(animationData) {
     throw new Error('the still frame of the animation could not be drawn');
   }
   return markup;
+}
+
+/**
+ * The page asks for its bundle once the drawn frame is on screen, a frame after the page has
+ * arrived: a bundle already there (a fast network) would otherwise be run first and hold the first
+ * paint back for as long as that takes. Preloading the bundle as well was measured to make
+ * Lighthouse's simulated slow phone wait for it before its first paint. The starter is inline, so
+ * the page's policy names its digest.
+ */
+function startAfterFirstPaint(page) {
+  const tag = /<script src="([^"]+)" defer><\/script>/.exec(page);
+  if (!tag) {
+    throw new Error(`${indexPath} has no deferred bundle script to start after the first paint`);
+  }
+  const bundleUrl = tag[1];
+  const start =
+    `(function(){function run(){var s=document.createElement('script');s.src=${JSON.stringify(bundleUrl)};document.body.appendChild(s)}` +
+    `if(document.visibilityState==='hidden'){run()}else{requestAnimationFrame(function(){setTimeout(run)})}})()`;
+  const digest = createHash('sha256').update(start).digest('base64');
+  const withPolicy = page.replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
+  if (withPolicy === page) {
+    throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
+  }
+  return { page: withPolicy.replace(tag[0], ''), start };
 }
 
 /** Metro names an exported asset after its content's MD5 digest, beside the source's own path. */

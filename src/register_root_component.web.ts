@@ -1,7 +1,7 @@
-// Fast Refresh and the error overlay of the development server; next to nothing in an export.
+// The development server's error overlay and log forwarding; next to nothing in an export.
 import '@expo/metro-runtime';
 
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 /** The name the root is registered under, as Expo names it on every platform. */
@@ -18,5 +18,10 @@ export function registerRootComponent(component: ComponentType): void {
   if (!rootTag) {
     throw new Error('The page has no element with id "root" to draw the app into.');
   }
-  AppRegistry.runApplication(APP_KEY, { rootTag, hydrate: rootTag.hasChildNodes() });
+  const hydrate = rootTag.hasChildNodes();
+  // As a transition, hydrating the drawn frame yields to the browser between components instead
+  // of holding the main thread in one long task; the frame is on screen meanwhile.
+  startTransition(() => {
+    AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+  });
 }

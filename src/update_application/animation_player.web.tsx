@@ -1,10 +1,9 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { AnimationPlayerProps } from './animation_player_props';
 import { useReducedMotion } from './use_reduced_motion';
-import { playerOptions, STILL_FRAME, type LottieData } from './web_player';
+import { startPlayer, type LottieData, type Player } from './web_player';
 
 /**
  * Plays a Lottie file served beside the app, looping forward, scaled to cover its box; shows its
@@ -16,39 +15,48 @@ import { playerOptions, STILL_FRAME, type LottieData } from './web_player';
  */
 export function AnimationPlayer({ assetPath, width, height, testID }: AnimationPlayerProps) {
   const stageRef = useRef<HTMLDivElement>(null);
-  const animationRef = useRef<AnimationItem | null>(null);
+  const playerRef = useRef<Player | null>(null);
   const [playerStarted, setPlayerStarted] = useState(false);
   const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     const stage = stageRef.current;
+    if (!stage) {
+      return;
+    }
     let unmounted = false;
-    void loadAnimationData(assetPath).then((data) => {
-      if (unmounted || !stage) {
-        return;
+    const start = async (): Promise<Player | null> => {
+      const data = await loadAnimationData(assetPath);
+      if (unmounted || !data) {
+        return null;
       }
       // Emptied in the same task in which the player draws, so that the box never holds two frames.
       stage.replaceChildren();
-      if (!data) {
-        return;
-      }
-      try {
-        animationRef.current = lottie.loadAnimation(playerOptions(stage, data));
-        setPlayerStarted(true);
-      } catch {
-        stage.replaceChildren();
-      }
-    });
+      return startPlayer(stage, data);
+    };
+    void start()
+      .catch(() => null)
+      .then((player) => {
+        if (unmounted) {
+          player?.destroy();
+        } else if (player) {
+          playerRef.current = player;
+          setPlayerStarted(true);
+        } else {
+          // Given up: the box shows nothing rather than a frame of an animation that never plays.
+          stage.replaceChildren();
+        }
+      });
     return () => {
       unmounted = true;
-      animationRef.current?.destroy();
-      animationRef.current = null;
+      playerRef.current?.destroy();
+      playerRef.current = null;
     };
   }, [assetPath]);
 
   useEffect(() => {
-    if (playerStarted && animationRef.current) {
-      followMotionSetting(animationRef.current, reducedMotion);
+    if (playerStarted) {
+      playerRef.current?.followMotionSetting(reducedMotion);
     }
   }, [playerStarted, reducedMotion]);
 
@@ -57,15 +65,6 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
       <div ref={stageRef} style={STAGE_STYLE} dangerouslySetInnerHTML={LEFT_ALONE} />
     </View>
   );
-}
-
-/** Plays on where motion is welcome; holds the still frame while the setting is unknown or on. */
-function followMotionSetting(animation: AnimationItem, reducedMotion: boolean | null): void {
-  if (reducedMotion === false) {
-    animation.play();
-  } else {
-    animation.goToAndStop(STILL_FRAME, true);
-  }
 }
 
 const STAGE_STYLE: CSSProperties = { width: '100%', height: '100%' };

@@ -2,21 +2,31 @@ import lottie, { type AnimationConfigWithData } from 'lottie-web/build/player/lo
 
 export type LottieData = Readonly<Record<string, unknown>>;
 
+/** A started player. */
+export type Player = Readonly<{
+  /** Plays on where motion is welcome; holds the still frame while the setting is unknown or on. */
+  followMotionSetting: (reducedMotion: boolean | null) => void;
+  destroy: () => void;
+}>;
+
 /** The frame shown before the player starts, and for good when motion is to be reduced. */
-export const STILL_FRAME = 0;
+const STILL_FRAME = 0;
 
 /** Marks the frame that the exported page draws ahead of its script. */
-export const DRAWN_FRAME_ATTRIBUTE = 'data-drawn-at-build';
+const DRAWN_FRAME_ATTRIBUTE = 'data-drawn-at-build';
 
-/** lottie-web's light SVG player, as the web build plays the animation: scaled to cover its box. */
-export function playerOptions(container: HTMLElement, animationData: LottieData): AnimationConfigWithData<'svg'> {
+/** Starts lottie-web's light SVG player on `container`, drawing the still frame. */
+export function startPlayer(container: HTMLElement, animationData: LottieData): Player {
+  const animation = lottie.loadAnimation(playerOptions(container, animationData));
   return {
-    container,
-    renderer: 'svg',
-    loop: true,
-    autoplay: false,
-    animationData,
-    rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+    followMotionSetting: (reducedMotion) => {
+      if (reducedMotion === false) {
+        animation.play();
+      } else {
+        animation.goToAndStop(STILL_FRAME, true);
+      }
+    },
+    destroy: () => animation.destroy(),
   };
 }
 
@@ -25,10 +35,22 @@ export function playerOptions(container: HTMLElement, animationData: LottieData)
  * its markup, for a page drawn ahead of its script.
  */
 export function drawStillFrame(container: HTMLElement, animationData: LottieData): string {
-  const animation = lottie.loadAnimation(playerOptions(container, animationData));
-  animation.goToAndStop(STILL_FRAME, true);
+  const player = startPlayer(container, animationData);
+  player.followMotionSetting(true);
   container.querySelector('svg')?.setAttribute(DRAWN_FRAME_ATTRIBUTE, '');
   const markup = container.innerHTML;
-  animation.destroy();
+  player.destroy();
   return markup;
+}
+
+/** The animation scaled to cover its box, looping, started by the caller. */
+function playerOptions(container: HTMLElement, animationData: LottieData): AnimationConfigWithData<'svg'> {
+  return {
+    container,
+    renderer: 'svg',
+    loop: true,
+    autoplay: false,
+    animationData,
+    rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+  };
 }
