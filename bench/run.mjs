@@ -3,33 +3,26 @@
 //   node bench/run.mjs [--quick] [--skip-export] [--loads N] [--out FILE]
 // --quick: two loads and 2 s windows, written to test-results/ rather than bench/RESULTS.md.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import * as esbuild from 'esbuild';
-import finalhandler from 'finalhandler';
 import { chromium } from 'playwright-core';
-import serveStatic from 'serve-static';
+
+import { buildBaseline, exportApp, option, root, serve } from './sites.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/find_chromium.js');
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const quick = process.argv.includes('--quick');
 const loads = Number(option('--loads') ?? (quick ? 2 : 7));
 const windowMs = quick ? 2_000 : 10_000;
 const out = option('--out') ?? (quick ? join(root, 'test-results/bench.md') : join(root, 'bench/RESULTS.md'));
 const FRAME_MS = 1000 / 60;
 
-if (!process.argv.includes('--skip-export')) {
-  run('npm', ['run', 'export:web'], process.env);
-}
+exportApp();
 const baselineDir = await buildBaseline();
 
 const app = await serve(join(root, 'dist'));
@@ -49,41 +42,6 @@ try {
   await browser.close();
   app.close();
   baseline.close();
-}
-
-async function buildBaseline() {
-  const dir = join(root, 'bench/baseline/dist');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  await esbuild.build({
-    entryPoints: [join(root, 'bench/baseline/main.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    target: 'es2020',
-    outfile: join(dir, 'main.js'),
-    logLevel: 'warning',
-  });
-  for (const file of ['index.html', 'styles.css']) {
-    copyFileSync(join(root, 'bench/baseline', file), join(dir, file));
-  }
-  for (const weight of [400, 700]) {
-    const font = `lexend-deca-latin-${weight}-normal.woff2`;
-    copyFileSync(require.resolve(`@fontsource/lexend-deca/files/${font}`), join(dir, font));
-  }
-  copyFileSync(join(root, 'public/lottie_animations/update_animate.json'), join(dir, 'update_animate.json'));
-  return dir;
-}
-
-/** Both sites are served by the same static server, without compression: sizes are computed. */
-function serve(dir) {
-  const files = serveStatic(dir);
-  const server = createServer((request, response) => files(request, response, finalhandler(request, response)));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
-    ),
-  );
 }
 
 async function measureSite(url) {
@@ -286,16 +244,4 @@ function ratio(a, b) {
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} kB`;
-}
-
-function run(command, args, env) {
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed`);
-  }
-}
-
-function option(name) {
-  const index = process.argv.indexOf(name);
-  return index === -1 ? undefined : process.argv[index + 1];
 }

@@ -25,6 +25,19 @@ fetch(ANIMATION_URL)
 
 let busy = false;
 
+/** As the app does: the opening lasts until the page is hidden or a second has passed. */
+function untilHandedOff(): Promise<void> {
+  return new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(hold);
+      document.removeEventListener('visibilitychange', end);
+      resolve();
+    };
+    const hold = setTimeout(end, 1000);
+    document.addEventListener('visibilitychange', end);
+  });
+}
+
 download.addEventListener('click', async () => {
   if (busy) {
     return;
@@ -36,6 +49,7 @@ download.addEventListener('click', async () => {
   label.replaceWith(spinner);
   try {
     await Promise.resolve().then(() => window.open(STORE_ADDRESS, '_blank', 'noopener,noreferrer'));
+    await untilHandedOff();
   } catch (error) {
     console.log(`On pressed error:\nCould not launch ${STORE_ADDRESS}: ${String(error)}`);
   }

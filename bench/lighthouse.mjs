@@ -1,0 +1,81 @@
+// Runs Lighthouse's mobile audit (simulated slow 4G, 4x slower CPU) on the app's web build and on
+// the same screen written by hand, served the same way, and prints their figures side by side:
+// the median of three runs each.
+//   node bench/lighthouse.mjs [--skip-export] [--runs N]
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { buildBaseline, exportApp, option, root, serve } from './sites.mjs';
+
+const require = createRequire(import.meta.url);
+const { findChromium } = require('../scripts/find_chromium.js');
+
+const runs = Number(option('--runs') ?? 3);
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const METRICS = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['total-blocking-time', 'total blocking time'],
+  ['speed-index', 'speed index'],
+  ['interactive', 'time to interactive'],
+];
+
+exportApp();
+const baselineDir = await buildBaseline();
+const app = await serve(join(root, 'dist'));
+const baseline = await serve(baselineDir);
+const chrome = await chromeLauncher.launch({
+  chromePath: findChromium(),
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    // Chromium will not start as root without it; users' machines never need it.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+try {
+  const results = { app: await audit(app.url), baseline: await audit(baseline.url) };
+  console.log(renderTable(results));
+} finally {
+  await chrome.kill();
+  app.close();
+  baseline.close();
+}
+
+async function audit(url) {
+  const reports = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { lhr } = await lighthouse(url, { port: chrome.port, logLevel: 'error', onlyCategories: CATEGORIES });
+    reports.push(lhr);
+  }
+  return reports;
+}
+
+function renderTable({ app, baseline }) {
+  const rows = [];
+  for (const id of CATEGORIES) {
+    const score = (reports) => String(Math.round(100 * median(reports.map((lhr) => lhr.categories[id].score))));
+    rows.push([`${id} score`, score(app), score(baseline)]);
+  }
+  for (const [id, name] of METRICS) {
+    const time = (reports) => `${Math.round(median(reports.map((lhr) => lhr.audits[id].numericValue)))} ms`;
+    rows.push([name, time(app), time(baseline)]);
+  }
+  const failing = (reports) =>
+    [...new Set(reports.flatMap((lhr) => CATEGORIES.flatMap((id) => lhr.categories[id].auditRefs)
+      .filter(({ id, weight }) => weight > 0 && lhr.audits[id].score !== null && lhr.audits[id].score < 1)
+      .map(({ id }) => id)))].join(', ') || 'none';
+  rows.push(['audits not passed', failing(app), failing(baseline)]);
+  const header = ['figure', 'app', 'baseline'];
+  const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
+  return [`# Lighthouse, mobile`, ``, `${new Date().toISOString().slice(0, 10)}, median of ${runs} runs each.`, ``, ...lines, ``].join('\n');
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
