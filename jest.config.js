@@ -17,6 +17,9 @@ const shared = (preset) => {
  * components only, so on web the component tests (`*.test.tsx`) give way to the browser tests.
  */
 module.exports = {
+  // The first component test of a file renders on a cold transform cache; on a busy machine that
+  // alone took seven seconds, past Jest's default of five.
+  testTimeout: 30_000,
   projects: [
     shared(getAndroidPreset()),
     shared(getIOSPreset()),

@@ -124,3 +124,46 @@ describe('the update notice in the browser', () => {
     expect(app.outsideRequests).toEqual([]);
   });
 });
+
+describe('the Download label in a narrower button', () => {
+  it.each`
+    width  | size          | cut
+    ${130} | ${'16px'}     | ${false}
+    ${100} | ${'between'}  | ${false}
+    ${60}  | ${'12px'}     | ${true}
+  `('at $width px wide it is drawn at $size on one line, cut off: $cut', async ({ width, size, cut }) => {
+    const app = await openApp();
+    const label = app.download().getByText('Download', { exact: true });
+    await until(async () => (await app.renderedFonts('[role="button"] div[dir]')).join() === 'Lexend Deca (web font)');
+    await app.page.addStyleTag({ content: `[role="button"] { flex: none !important; width: ${width}px !important; }` });
+    // The label is measured again once its space has changed.
+    await app.page.waitForFunction(
+      (wanted: { width: number; size: string }) => {
+        const button = document.querySelector<HTMLElement>('[role="button"]')!;
+        const fontSize = parseFloat(getComputedStyle(button.querySelector('div[dir]')!).fontSize);
+        const settled = wanted.size === 'between' ? fontSize > 12 && fontSize < 16 : fontSize === parseFloat(wanted.size);
+        return button.offsetWidth === wanted.width && settled;
+      },
+      { width, size },
+    );
+    const drawn = await label.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        fontSize: parseFloat(style.fontSize),
+        lineHeight: element.getBoundingClientRect().height,
+        overflows: element.scrollWidth > element.clientWidth,
+        ellipsis: style.textOverflow,
+      };
+    });
+    if (size === 'between') {
+      expect(drawn.fontSize).toBeGreaterThan(12);
+      expect(drawn.fontSize).toBeLessThan(16);
+      expect(Number.isInteger(drawn.fontSize)).toBe(true);
+    } else {
+      expect(drawn.fontSize).toBe(parseFloat(size));
+    }
+    expect(drawn.lineHeight).toBeLessThan(drawn.fontSize * 2);
+    expect(drawn.overflows).toBe(cut);
+    expect(drawn.ellipsis).toBe('ellipsis');
+  });
+});

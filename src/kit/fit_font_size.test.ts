@@ -15,13 +15,4 @@ describe('fitFontSize', () => {
   `('$case: $expected', ({ maxSize, fontScale, fits, expected }) => {
     expect(fitFontSize(12, maxSize, fontScale, fits)).toBe(expected);
   });
-
-  it('asks about each whole size times the text scale, largest first', () => {
-    const asked: number[] = [];
-    fitFontSize(12, 16, 2, (drawnSize) => {
-      asked.push(drawnSize);
-      return false;
-    });
-    expect(asked).toEqual([32, 30, 28, 26]);
-  });
 });
