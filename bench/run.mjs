@@ -17,7 +17,7 @@ const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/find_chromium.js');
 
 const quick = process.argv.includes('--quick');
-const loads = Number(option('--loads') ?? (quick ? 2 : 7));
+const loads = Number(option('--loads') ?? (quick ? 2 : 11));
 const windowMs = quick ? 2_000 : 10_000;
 const out = option('--out') ?? (quick ? join(root, 'test-results/bench.md') : join(root, 'bench/RESULTS.md'));
 const FRAME_MS = 1000 / 60;
@@ -29,9 +29,15 @@ const app = await serve(join(root, 'dist'));
 const baseline = await serve(baselineDir);
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
+  // Cold loads of the two sites take turns, so that whatever else the machine does falls on both.
+  const coldLoads = { app: [], baseline: [] };
+  for (let load = 0; load < loads; load += 1) {
+    coldLoads.app.push(await coldLoad(app.url));
+    coldLoads.baseline.push(await coldLoad(baseline.url));
+  }
   const results = {
-    app: await measureSite(app.url),
-    baseline: await measureSite(baseline.url),
+    app: { coldLoads: coldLoads.app, ...(await measureMotion(app.url)) },
+    baseline: { coldLoads: coldLoads.baseline, ...(await measureMotion(baseline.url)) },
   };
   const table = renderTable(results);
   console.log(table);
@@ -42,15 +48,6 @@ try {
   await browser.close();
   app.close();
   baseline.close();
-}
-
-async function measureSite(url) {
-  const coldLoads = [];
-  for (let load = 0; load < loads; load += 1) {
-    coldLoads.push(await coldLoad(url));
-  }
-  const motion = await measureMotion(url);
-  return { coldLoads, ...motion };
 }
 
 /** One load with an empty cache: paint, animation and font times, bytes, long tasks. */
