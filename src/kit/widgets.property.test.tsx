@@ -91,7 +91,8 @@ describe('the Download button and its launch under any sequence of taps, redraws
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
   beforeEach(() => {
-    jest.useFakeTimers();
+    // The clock stays real, so that the run can report how long it took.
+    jest.useFakeTimers({ doNotFake: ['Date'] });
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     links = fakeLinkOpener();
     appState = fakeAppState();
