@@ -15,8 +15,7 @@ import { startPlayer, type LottieData, type Player } from './web_player';
  */
 export function AnimationPlayer({ assetPath, width, height, testID }: AnimationPlayerProps) {
   const stageRef = useRef<HTMLDivElement>(null);
-  const playerRef = useRef<Player | null>(null);
-  const [playerStarted, setPlayerStarted] = useState(false);
+  const [player, setPlayer] = useState<Player | null>(null);
   const reducedMotion = useReducedMotion();
 
   useEffect(() => {
@@ -25,6 +24,7 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
       return;
     }
     let unmounted = false;
+    let started: Player | null = null;
     const start = async (): Promise<Player | null> => {
       const data = await loadAnimationData(assetPath);
       if (unmounted || !data) {
@@ -36,12 +36,12 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
     };
     void start()
       .catch(() => null)
-      .then((player) => {
+      .then((result) => {
         if (unmounted) {
-          player?.destroy();
-        } else if (player) {
-          playerRef.current = player;
-          setPlayerStarted(true);
+          result?.destroy();
+        } else if (result) {
+          started = result;
+          setPlayer(result);
         } else {
           // Given up: the box shows nothing rather than a frame of an animation that never plays.
           stage.replaceChildren();
@@ -49,16 +49,13 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
       });
     return () => {
       unmounted = true;
-      playerRef.current?.destroy();
-      playerRef.current = null;
+      started?.destroy();
     };
   }, [assetPath]);
 
   useEffect(() => {
-    if (playerStarted) {
-      playerRef.current?.followMotionSetting(reducedMotion);
-    }
-  }, [playerStarted, reducedMotion]);
+    player?.followMotionSetting(reducedMotion);
+  }, [player, reducedMotion]);
 
   return (
     <View style={{ width, height, overflow: 'hidden' }} testID={testID}>
