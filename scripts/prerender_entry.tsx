@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { fileOf, fontFaceRules } from '../src/kit/font_loader.web';
 import { CATALOGUE_FACES } from '../src/kit/font_provider';
 import { MyApp } from '../src/main';
+import { urlOf } from '../src/update_application/animation_player.web';
+import { ANIMATION_ASSET } from '../src/update_application/update_application_widget';
 
 /** What react-native-web's style sheet offers beyond React Native's types. */
 type WebStyleSheet = { getSheet?: () => { id: string; textContent: string } };
@@ -18,6 +20,8 @@ export type FirstFrame = {
   /** The `@font-face` rules of the app's faces, and their files, which the page fetches at once. */
   fontCss: string;
   fontFiles: string[];
+  /** Where the page fetches the animation file from. */
+  animationUrl: string;
 };
 
 export function renderFirstFrame(): FirstFrame {
@@ -34,5 +38,6 @@ export function renderFirstFrame(): FirstFrame {
     cssId: sheet.id,
     fontCss: fontFaceRules(CATALOGUE_FACES),
     fontFiles: CATALOGUE_FACES.map(fileOf),
+    animationUrl: urlOf(ANIMATION_ASSET),
   };
 }

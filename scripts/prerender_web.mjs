@@ -13,7 +13,6 @@ import { JSDOM } from 'jsdom';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const indexPath = join(dist, 'index.html');
-const ANIMATION_URL = '/lottie_animations/update_animate.json';
 
 /** Font files resolve to the addresses under which the export serves them, as in the bundle. */
 const exportedAssets = {
@@ -46,8 +45,8 @@ async function bundle(entryPoint, options) {
 const module = { exports: {} };
 const prerender = await bundle(join(root, 'scripts/prerender_entry.tsx'), { platform: 'node', format: 'cjs' });
 new Function('module', 'exports', 'require', prerender)(module, module.exports, createRequire(indexPath));
-const { html, css, cssId, fontCss, fontFiles } = module.exports.renderFirstFrame();
-const stillFrame = await drawStillFrame(JSON.parse(readFileSync(join(dist, ANIMATION_URL), 'utf8')));
+const { html, css, cssId, fontCss, fontFiles, animationUrl } = module.exports.renderFirstFrame();
+const stillFrame = await drawStillFrame(JSON.parse(readFileSync(join(dist, animationUrl), 'utf8')));
 
 const page = readFileSync(indexPath, 'utf8');
 const emptyRoot = '<div id="root"></div>';
@@ -65,7 +64,7 @@ if (withStillFrame === html) {
 }
 // The script asks for the animation and the fonts only once it runs; start fetching them now.
 const preloads = [
-  `<link rel="preload" href="${ANIMATION_URL}" as="fetch" crossorigin />`,
+  `<link rel="preload" href="${animationUrl}" as="fetch" crossorigin />`,
   ...fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`),
 ];
 const { page: paintFirst, start } = startAfterFirstPaint(page);

@@ -88,7 +88,7 @@ function loadAnimationData(assetPath: string): Promise<LottieData | null> {
  * The site serves the app's assets from its root, without the `assets/` folder: the development
  * server keeps `/assets/` for bundled files.
  */
-function urlOf(assetPath: string): string {
+export function urlOf(assetPath: string): string {
   return `/${assetPath.replace(/^assets\//, '')}`;
 }
 

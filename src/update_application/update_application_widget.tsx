@@ -12,7 +12,7 @@ const MESSAGE_COLOR = '#FFFFFFB3';
 const LABEL_COLOR = '#FFFFFF';
 const BUTTON_FILL_COLOR = '#00968A';
 
-const ANIMATION_ASSET = 'assets/lottie_animations/update_animate.json';
+export const ANIMATION_ASSET = 'assets/lottie_animations/update_animate.json';
 const ANIMATION_SIZE = 250;
 
 const HEADING = 'New App Available';
