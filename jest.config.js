@@ -12,6 +12,13 @@ const shared = (preset) => {
   };
 };
 
+/** jsdom lacks the browser's font loading, which the web build uses. */
+const web = (project) => ({
+  ...project,
+  setupFiles: [...project.setupFiles, '<rootDir>/test/jest.setup.web.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.test\\.tsx$'],
+});
+
 /**
  * The suite under each platform's module resolution. React Native Testing Library renders native
  * components only, so on web the component tests (`*.test.tsx`) give way to the browser tests.
@@ -23,10 +30,6 @@ module.exports = {
   projects: [
     shared(getAndroidPreset()),
     shared(getIOSPreset()),
-    {
-      ...shared(getWebPreset()),
-      setupFiles: [...shared(getWebPreset()).setupFiles, '<rootDir>/test/jest.setup.web.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.test\\.tsx$'],
-    },
+    web(shared(getWebPreset())),
   ],
 };

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { buildBaseline, exportApp, option, root, serve } from './sites.mjs';
+import { buildBaseline, exportApp, median, option, root, serve } from './sites.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/find_chromium.js');
@@ -72,10 +72,4 @@ function renderTable({ app, baseline }) {
   const header = ['figure', 'app', 'baseline'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
   return [`# Lighthouse, mobile`, ``, `${new Date().toISOString().slice(0, 10)}, median of ${runs} runs each.`, ``, ...lines, ``].join('\n');
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

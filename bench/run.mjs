@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildBaseline, exportApp, option, root, serve } from './sites.mjs';
+import { buildBaseline, exportApp, median, option, root, serve } from './sites.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/find_chromium.js');
@@ -229,11 +229,6 @@ function summary(values) {
   return { median: median(finite), min: Math.min(...finite), max: Math.max(...finite) };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function ratio(a, b) {
   return b > 0 ? `${(a / b).toFixed(2)}x` : '';

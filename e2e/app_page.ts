@@ -39,6 +39,8 @@ export type AppPage = Readonly<{
    * as such: what the user sees, rather than what the styles ask for.
    */
   renderedFonts(selector: string): Promise<string[]>;
+  /** Waits until the browser draws the text of each element at `selectors` in Lexend Deca, the web font. */
+  untilDrawnInLexendDeca(...selectors: string[]): Promise<void>;
   /** What the browser reports when another tab or app comes to the front. */
   sendToBackground(): Promise<void>;
 }>;
@@ -121,6 +123,19 @@ export async function openApp({
   }
   await page.goto(process.env.APP_URL!, { waitUntil });
 
+  const renderedFonts = async (selector: string) => {
+    const devtools = await context.newCDPSession(page);
+    try {
+      await devtools.send('DOM.enable');
+      await devtools.send('CSS.enable');
+      const { root } = await devtools.send('DOM.getDocument');
+      const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await devtools.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.map(({ familyName, isCustomFont }) => (isCustomFont ? `${familyName} (web font)` : familyName));
+    } finally {
+      await devtools.detach();
+    }
+  };
   const openedLinks = () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks);
   return {
     page,
@@ -143,17 +158,10 @@ export async function openApp({
       await page.waitForFunction(() => document.querySelector('[role="button"]')?.getAttribute('aria-busy') !== 'true');
     },
     untilLogged: (count) => until(() => logMessages.length >= count),
-    renderedFonts: async (selector) => {
-      const devtools = await context.newCDPSession(page);
-      try {
-        await devtools.send('DOM.enable');
-        await devtools.send('CSS.enable');
-        const { root } = await devtools.send('DOM.getDocument');
-        const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-        const { fonts } = await devtools.send('CSS.getPlatformFontsForNode', { nodeId });
-        return fonts.map(({ familyName, isCustomFont }) => (isCustomFont ? `${familyName} (web font)` : familyName));
-      } finally {
-        await devtools.detach();
+    renderedFonts,
+    untilDrawnInLexendDeca: async (...selectors) => {
+      for (const selector of selectors) {
+        await until(async () => (await renderedFonts(selector)).join() === 'Lexend Deca (web font)');
       }
     },
     sendToBackground: () =>

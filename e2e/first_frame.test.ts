@@ -64,9 +64,7 @@ describe('the page before and after its script has run', () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });
     await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
-    for (const selector of ['h1', '[role="button"] div[dir]']) {
-      await until(async () => (await app.renderedFonts(selector)).join() === 'Lexend Deca (web font)');
-    }
+    await app.untilDrawnInLexendDeca('h1', '[role="button"] div[dir]');
     script.release();
   });
 });

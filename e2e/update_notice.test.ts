@@ -6,7 +6,6 @@ import {
   openApp,
   PHONE_LANDSCAPE,
   STORE_ADDRESS,
-  until,
 } from './app_page';
 
 afterAll(closeAll);
@@ -33,10 +32,7 @@ describe('the update notice in the browser', () => {
   it('shows the heading, message and Download in their sizes and colours, in Lexend Deca', async () => {
     const app = await openApp();
     const { page } = app;
-    const drawnInLexendDeca = async (selector: string) => (await app.renderedFonts(selector)).join() === 'Lexend Deca (web font)';
-    for (const selector of ['h1', 'h1 + div + div > div', '[role="button"] div[dir]']) {
-      await until(() => drawnInLexendDeca(selector));
-    }
+    await app.untilDrawnInLexendDeca('h1', 'h1 + div + div > div', '[role="button"] div[dir]');
 
     expect(await page.title()).toBe('Old Tindrel');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(26, 31, 36)');
@@ -134,7 +130,7 @@ describe('the Download label in a narrower button', () => {
   `('at $width px wide it is drawn at $size on one line, cut off: $cut', async ({ width, size, cut }) => {
     const app = await openApp();
     const label = app.download().getByText('Download', { exact: true });
-    await until(async () => (await app.renderedFonts('[role="button"] div[dir]')).join() === 'Lexend Deca (web font)');
+    await app.untilDrawnInLexendDeca('[role="button"] div[dir]');
     await app.page.addStyleTag({ content: `[role="button"] { flex: none !important; width: ${width}px !important; }` });
     // The label is measured again once its space has changed.
     await app.page.waitForFunction(

@@ -19,6 +19,7 @@ export function untilHandedOff(): Promise<void> {
 
     function end() {
       clearTimeout(hold);
+      // react-native-web subscribes nothing where the page cannot tell its visibility.
       subscription?.remove();
       resolve();
     }
