@@ -41,8 +41,8 @@ try {
   console.log(renderTable(results));
 } finally {
   await chrome.kill();
-  app.close();
-  baseline.close();
+  app.stop();
+  baseline.stop();
 }
 
 async function audit(url) {

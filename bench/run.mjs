@@ -46,8 +46,8 @@ try {
   console.log(`written to ${out}`);
 } finally {
   await browser.close();
-  app.close();
-  baseline.close();
+  app.stop();
+  baseline.stop();
 }
 
 /** One load with an empty cache: paint, animation and font times, bytes, long tasks. */

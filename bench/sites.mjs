@@ -2,16 +2,14 @@
 // written by hand (bench/baseline/), each served the same way on localhost.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as esbuild from 'esbuild';
-import finalhandler from 'finalhandler';
-import serveStatic from 'serve-static';
 
 const require = createRequire(import.meta.url);
+const { serveWebBuild } = require('../scripts/serve_web_build.js');
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Exports the app's web build into dist/, unless `--skip-export` was given. */
@@ -50,16 +48,8 @@ export async function buildBaseline() {
   return dir;
 }
 
-/** Both sites are served by the same static server, without compression: sizes are computed. */
-export function serve(dir) {
-  const files = serveStatic(dir);
-  const server = createServer((request, response) => files(request, response, finalhandler(request, response)));
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
-    ),
-  );
-}
+/** Both sites are served by the same static server, compressed as a web host would serve them. */
+export const serve = serveWebBuild;
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -18,7 +18,7 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === 'localhost' ? route.continue() : route.abort(),
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
   // The store listing would open a new window on every tap; count the opens instead.
   await context.addInitScript(() => {
