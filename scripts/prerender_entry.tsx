@@ -3,8 +3,8 @@
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { fileOf, fontFaceRules } from '../src/kit/font_loader.web';
-import { CATALOGUE_FACES } from '../src/kit/font_provider';
+import { fileOf, fontFaceRules } from '../src/kit/fonts/font_loader.web';
+import { CATALOGUE_FACES } from '../src/kit/fonts/font_provider';
 import { MyApp } from '../src/main';
 import { urlOf } from '../src/update_application/animation_player.web';
 import { ANIMATION_ASSET } from '../src/update_application/update_application_widget';

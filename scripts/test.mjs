@@ -11,7 +11,7 @@ mkdirSync(RESULTS, { recursive: true });
 
 const steps = [
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'types', command: ['npx', 'tsc', '--noEmit'] },
+  { name: 'types', command: ['npm', 'run', 'typecheck'] },
   { name: 'unit tests', command: ['npx', 'jest', '--json', `--outputFile=${RESULTS}/unit.json`], results: `${RESULTS}/unit.json` },
   {
     name: 'native projects',

@@ -1,8 +1,5 @@
 import { getLocales } from 'expo-localization';
 
-import type { PreferredLocale } from './app_locale';
+import type { DeviceLocales } from './device_locales_contract';
 
-/** The device's preferred locales, most preferred first. */
-export function deviceLocales(): readonly PreferredLocale[] {
-  return getLocales();
-}
+export const deviceLocales: DeviceLocales = () => getLocales();

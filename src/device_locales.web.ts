@@ -1,11 +1,11 @@
-import type { PreferredLocale } from './app_locale';
+import type { DeviceLocales } from './device_locales_contract';
 
-/** The browser's preferred languages, most preferred first. */
-export function deviceLocales(): readonly PreferredLocale[] {
+/** The browser's preferred languages. */
+export const deviceLocales: DeviceLocales = () => {
   // A page drawn ahead of time has no browser to ask.
   const tags = typeof navigator === 'undefined' ? [] : navigator.languages;
   return tags.map((tag) => ({ languageCode: languageOf(tag) }));
-}
+};
 
 function languageOf(tag: string): string | null {
   try {

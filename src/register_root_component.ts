@@ -1,1 +1,5 @@
-export { registerRootComponent } from 'expo';
+import { registerRootComponent as registerWithExpo } from 'expo';
+
+import type { RegisterRootComponent } from './register_root_component_contract';
+
+export const registerRootComponent: RegisterRootComponent = registerWithExpo;

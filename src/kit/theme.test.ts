@@ -1,4 +1,4 @@
-import { requestTextStyle } from './font_provider';
+import { requestTextStyle } from './fonts/font_provider';
 import { AppTheme, TextStyleHelper, type TextStyle } from './theme';
 
 // Style requests start loading the face; these tests look only at the styles. (On web the

@@ -1,8 +1,7 @@
-import { requestTextStyle, type TextStyle } from './font_provider';
+import { LEXEND_DECA, requestTextStyle, type TextStyle } from './fonts/font_provider';
 
-export type { TextStyle } from './font_provider';
-
-const LEXEND_DECA = 'Lexend Deca';
+export type { TextStyle } from './fonts/font_provider';
+export { StyledText } from './fonts/styled_text';
 
 export const AppTheme = {
   get title1(): TextStyle {

@@ -1,4 +1,4 @@
-import { openLink } from './link_opener';
+import { openLink } from './launch/link_opener';
 import { textOf } from './text_of';
 
 /** The new app's listing on the Google Play store. */

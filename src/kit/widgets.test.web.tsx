@@ -4,6 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { downloadButtonOptions } from '../../test/button_options';
 import { AppButtonWidget } from './widgets';
 
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+
 // Tells React that this test drives it through act(), as Testing Library does on native.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 

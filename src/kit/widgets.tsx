@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { FitToSpaceText } from './fit_to_space_text';
-import type { TextStyle } from './font_provider';
-import { Spinner } from './spinner';
+import { FitToSpaceText } from './button/fit_to_space_text';
+import { Spinner } from './button/spinner';
+import type { TextStyle } from './fonts/font_provider';
 import { textOf } from './text_of';
 
 export type BorderSide = Readonly<{ color: string; width: number; style: 'solid' | 'none' }>;

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { StyledText } from '../kit/styled_text';
-import { AppTheme, TextStyleHelper } from '../kit/theme';
+import { AppTheme, StyledText, TextStyleHelper } from '../kit/theme';
 import { launchURL } from '../kit/util';
 import { AppButtonWidget, type AppButtonOptions } from '../kit/widgets';
 import { AnimationPlayer } from './animation_player';

@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const SPINNER_SIZE = 23;
-const STROKE_WIDTH = 4;
-const TURN_MS = 1000;
-
-type SpinnerProps = { color: string };
+import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS, type SpinnerProps } from './spinner_props';
 
 /**
  * An endlessly turning ring. Drawn here because the platform's activity indicator lets neither its
@@ -16,12 +12,7 @@ export function Spinner({ color }: SpinnerProps) {
 
   useEffect(() => {
     const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     spin.start();
     return () => spin.stop();

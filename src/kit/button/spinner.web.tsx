@@ -1,10 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-const SPINNER_SIZE = 23;
-const STROKE_WIDTH = 4;
-const TURN_MS = 1000;
-
-type SpinnerProps = { color: string };
+import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS, type SpinnerProps } from './spinner_props';
 
 /**
  * An endlessly turning ring, turned by the browser's own CSS animation: React Native's `Animated`

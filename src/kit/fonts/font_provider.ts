@@ -3,7 +3,7 @@ import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Face, FontWeight } from './font_face';
 import { drawnFace, isFaceBuiltIn, loadFace } from './font_loader';
-import { textOf } from './text_of';
+import { textOf } from '../text_of';
 
 export type { FontWeight } from './font_face';
 
@@ -19,7 +19,8 @@ export type TextStyle = Readonly<{
 
 export type StyleRequest = Omit<TextStyle, 'fontFamily'>;
 
-const LEXEND_DECA = 'Lexend Deca';
+/** The family that every text of the app is drawn in. */
+export const LEXEND_DECA = 'Lexend Deca';
 
 const catalogue: Readonly<Record<string, Readonly<Record<FontWeight, Face>>>> = {
   [LEXEND_DECA]: {

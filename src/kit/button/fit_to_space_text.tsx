@@ -1,8 +1,6 @@
+import { StyledText } from '../fonts/styled_text';
 import { MIN_FONT_SIZE } from './fit_font_size';
-import type { TextStyle } from './font_provider';
-import { StyledText } from './styled_text';
-
-type FitToSpaceTextProps = { text: string; textStyle: TextStyle };
+import type { FitToSpaceTextProps } from './fit_to_space_text_props';
 
 /** One line of text, shrunk to fit its space; the native text view does the fitting. */
 export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {

@@ -1,12 +1,13 @@
 import { Linking } from 'react-native';
 
 import { untilHandedOff } from './hand_off';
+import type { OpenLink } from './link_opener_contract';
 
 /**
  * Hands `address` to the platform's link opener (on Android the store app or a browser) and ends
  * once that has come to the front.
  */
-export async function openLink(address: string): Promise<void> {
+export const openLink: OpenLink = async (address) => {
   await Linking.openURL(address);
   await untilHandedOff();
-}
+};

@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import type { Face } from './font_face';
+import type { FontLoader } from './font_loader_contract';
 
 /**
  * The font files by face, for development builds only: Expo Go lacks the faces that the app's own
@@ -15,22 +15,19 @@ const FILES: Readonly<Record<string, Font.FontSource>> = __DEV__
   : {};
 
 /** Faces that the native project embeds are there from the first frame. */
-export function isFaceBuiltIn(face: Face): boolean {
-  return Font.isLoaded(face.name);
-}
+export const isFaceBuiltIn: FontLoader['isFaceBuiltIn'] = (face) => Font.isLoaded(face.name);
 
-export function loadFace(face: Face): Promise<void> {
+export const loadFace: FontLoader['loadFace'] = (face) => {
   const file = FILES[face.name];
   if (!file) {
     return Promise.reject(new Error('the app neither embeds this face nor carries its file'));
   }
   return Font.loadAsync({ [face.name]: file });
-}
+};
 
 /**
- * How a text names its face: by the file's own name once it has arrived, without a weight, since
- * the file carries it and asking again would embolden it twice; by weight alone until then.
+ * A text names its face by the file's own name once it has arrived, without a weight, since the
+ * file carries it and asking again would embolden it twice; by weight alone until then.
  */
-export function drawnFace(face: Face, arrived: boolean): Pick<NativeTextStyle, 'fontFamily' | 'fontWeight'> {
-  return arrived ? { fontFamily: face.name } : { fontWeight: String(face.weight) as NativeTextStyle['fontWeight'] };
-}
+export const drawnFace: FontLoader['drawnFace'] = (face, arrived) =>
+  arrived ? { fontFamily: face.name } : { fontWeight: String(face.weight) as NativeTextStyle['fontWeight'] };

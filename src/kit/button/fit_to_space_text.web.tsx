@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useDrawnStyle, useFaceArrived } from '../fonts/font_provider';
 import { fitFontSize, MIN_FONT_SIZE } from './fit_font_size';
-import { useDrawnStyle, useFaceArrived, type TextStyle } from './font_provider';
-
-type FitToSpaceTextProps = { text: string; textStyle: TextStyle };
+import type { FitToSpaceTextProps } from './fit_to_space_text_props';
 type Space = { width: number; height: number };
 
 /**

@@ -3,6 +3,7 @@ import LexendDeca_700Bold from '@fontsource/lexend-deca/files/lexend-deca-latin-
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Face } from './font_face';
+import type { FontLoader } from './font_loader_contract';
 
 /** The addresses of the font files by face: woff2, in the Latin subset that the app's text uses. */
 const FILES: Readonly<Record<string, string>> = { LexendDeca_400Regular, LexendDeca_700Bold };
@@ -11,29 +12,28 @@ const FILES: Readonly<Record<string, string>> = { LexendDeca_400Regular, LexendD
 const DEFAULT_FACES = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 /** Nothing is built into a page: even the faces that the exported page declares load. */
-export function isFaceBuiltIn(): boolean {
-  return false;
-}
+export const isFaceBuiltIn: FontLoader['isFaceBuiltIn'] = () => false;
 
 /**
  * Loads a face through the browser's own font loading: the face that the page declares, or one
  * declared here where the page has none (the development server) or its last load failed.
  */
-export async function loadFace(face: Face): Promise<void> {
+export const loadFace: FontLoader['loadFace'] = async (face) => {
   if (typeof document === 'undefined') {
     // The page is being drawn ahead of time, in Node: the browser loads what the page declares.
     return new Promise(() => {});
   }
   await (declaredFace(face) ?? declareFace(face)).load();
-}
+};
 
 /**
  * A text names its family, with the default faces after it, at its weight from the first frame
- * on: the browser swaps the face in when it arrives.
+ * on, arrived or not: the browser swaps the face in when it arrives.
  */
-export function drawnFace(face: Face): Pick<NativeTextStyle, 'fontFamily' | 'fontWeight'> {
-  return { fontFamily: `"${face.family}", ${DEFAULT_FACES}`, fontWeight: String(face.weight) as NativeTextStyle['fontWeight'] };
-}
+export const drawnFace: FontLoader['drawnFace'] = (face) => ({
+  fontFamily: `"${face.family}", ${DEFAULT_FACES}`,
+  fontWeight: String(face.weight) as NativeTextStyle['fontWeight'],
+});
 
 /** The page's `@font-face` rules, so that the browser fetches the faces while the script loads. */
 export function fontFaceRules(faces: readonly Face[]): string {

@@ -1,0 +1,3 @@
+import type { TextStyle } from '../fonts/font_provider';
+
+export type FitToSpaceTextProps = Readonly<{ text: string; textStyle: TextStyle }>;
