@@ -108,7 +108,7 @@ async function measureMotion(url) {
   await page.waitForTimeout(500);
 
   const idle = await page.evaluate(countFrames, windowMs);
-  const button = await page.getByRole('button', { name: 'Download' }).boundingBox();
+  const button = await page.locator('[aria-label="Download"]').boundingBox();
   const tapping = page.evaluate(countFrames, windowMs);
   const tapsUntil = Date.now() + windowMs;
   while (Date.now() < tapsUntil) {

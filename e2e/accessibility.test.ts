@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import axe from 'axe-core';
 
-import { closeAll, openApp } from './app_page';
+import { closeAll, openApp, STORE_ADDRESS } from './app_page';
 
 afterAll(closeAll);
 
@@ -28,16 +28,16 @@ describe('accessibility', () => {
     }
   });
 
-  it('reaches Download with Tab, presses it with Enter and Space, and shows where focus is', async () => {
+  it('reaches Download with Tab, presses it with Enter and Space once live, and shows where focus is', async () => {
     const app = await openApp();
-    await app.download().waitFor();
+    await app.untilLive();
     await app.page.keyboard.press('Tab');
     const focused = await app.page.evaluate(() => {
       const element = document.activeElement as HTMLElement;
       const { outlineStyle, outlineWidth } = getComputedStyle(element);
       return { label: element.getAttribute('aria-label'), role: element.getAttribute('role'), outlineStyle, outlineWidth };
     });
-    expect(focused).toMatchObject({ label: 'Download', role: 'button' });
+    expect(focused).toMatchObject({ label: 'Download', role: 'link' });
     expect(focused.outlineStyle).not.toBe('none');
     expect(parseFloat(focused.outlineWidth)).toBeGreaterThan(0);
 
@@ -45,7 +45,7 @@ describe('accessibility', () => {
     await app.untilLaunched(1);
     await app.page.keyboard.press('Space');
     await app.untilLaunched(2);
-    expect(await app.openedLinks()).toHaveLength(2);
+    expect(await app.openings()).toHaveLength(2);
   });
 
   it('gives assistive technology the heading, the message and Download, and not the decorative animation', async () => {
@@ -56,7 +56,8 @@ describe('accessibility', () => {
       '- main:',
       '- heading "New App Available" [level=1]',
       '- text: Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.',
-      '- button "Download"',
+      '- link "Download":',
+      `- /url: ${STORE_ADDRESS}`,
     ]);
   });
 });
@@ -74,6 +75,7 @@ describe('security', () => {
     await app.livePlayer().waitFor();
     await app.page.waitForFunction(() => document.fonts.check('700 24px "Lexend Deca"'));
     await app.download().click();
+    await app.untilTapsHandled(1);
 
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");

@@ -3,15 +3,26 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
 export const MESSAGE =
   'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
+/** Download, for code that runs in the page. */
+export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
 
 export const PHONE_PORTRAIT = { width: 412, height: 892 };
 export const PHONE_LANDSCAPE = { width: 892, height: 412 };
 
 /** A typical Android phone's screen density: what a touch phone's browser reports. */
 const PHONE_SCALE = 2.625;
+/** Lighthouse's slow phone: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), CPU 4x slower. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const SLOW_CPU = 4;
 
 /** What stands in for the browser's `window.open` in a test; each records its calls. */
 export type Opener = 'records' | 'throws' | 'throwsString';
+
+/**
+ * One opening of an address: by the app (`window.open`) or by the browser following the link.
+ * `isolated`: in a new browsing context that can neither reach the page nor learn its address.
+ */
+export type Opening = Readonly<{ address: string; isolated: boolean }>;
 
 export type AppPage = Readonly<{
   page: Page;
@@ -20,17 +31,27 @@ export type AppPage = Readonly<{
   /** The app's own console lines (`console.log`), without the browser's reports. */
   logMessages: string[];
   pageErrors: Error[];
-  /** Requests for anything but this machine, which are refused. */
+  /** Requests for anything but this machine and the store, which are refused. */
   outsideRequests: string[];
-  /** The arguments of each `window.open` call. */
-  openedLinks(): Promise<unknown[][]>;
+  /** Every opening so far, of either kind. */
+  openings(): Promise<Opening[]>;
   download(): ReturnType<Page['getByRole']>;
   animationBox(): ReturnType<Page['getByTestId']>;
   /** The live player's drawing, as against the still frame that the page draws ahead of its script. */
   livePlayer(): ReturnType<Page['locator']>;
   /** Waits until the box is empty: the player has given up and dropped the drawn frame. */
   untilAnimationGivenUp(): Promise<void>;
-  /** Waits until `count` launches have been asked for and Download has come back from the last. */
+  /** Waits until the app has taken over the page from the drawn frame. */
+  untilLive(): Promise<void>;
+  /** Waits until Download is first painted; gives the page's time of that frame, in ms. */
+  untilDownloadPainted(): Promise<number>;
+  /**
+   * Waits until the page has handled `count` clicks on Download, whoever handled each, and the
+   * store has been asked for each one that the browser followed: every opening they cause has
+   * happened by then.
+   */
+  untilTapsHandled(count: number): Promise<void>;
+  /** Waits until `count` openings have happened and Download has come back from the last. */
   untilLaunched(count: number): Promise<void>;
   /** Waits until the app has written `count` lines to the console. */
   untilLogged(count: number): Promise<void>;
@@ -41,8 +62,9 @@ export type AppPage = Readonly<{
   renderedFonts(selector: string): Promise<string[]>;
   /** Waits until the browser draws the text of each element at `selectors` in Lexend Deca, the web font. */
   untilDrawnInLexendDeca(...selectors: string[]): Promise<void>;
-  /** What the browser reports when another tab or app comes to the front. */
+  /** What the browser reports when the store comes to the front, and when the person comes back. */
   sendToBackground(): Promise<void>;
+  bringToFront(): Promise<void>;
 }>;
 
 let browser: Browser | undefined;
@@ -54,6 +76,8 @@ export async function openApp({
   prepare,
   bypassCSP = false,
   mobile = false,
+  throttled = false,
+  javaScriptEnabled = true,
   waitUntil = 'load',
   reducedMotion = 'no-preference',
   safeAreaInsets,
@@ -67,6 +91,9 @@ export async function openApp({
   viewport?: { width: number; height: number };
   /** A touch phone: touch events, the mobile viewport and the phone's screen density. */
   mobile?: boolean;
+  /** A slow phone on a slow network, as Lighthouse's mobile audit has it. */
+  throttled?: boolean;
+  javaScriptEnabled?: boolean;
   opener?: Opener;
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** For tests that inject scripts of their own into the page. */
@@ -77,36 +104,83 @@ export async function openApp({
     viewport,
     bypassCSP,
     reducedMotion,
-    ...(mobile ? { isMobile: true, hasTouch: true, deviceScaleFactor: PHONE_SCALE } : {}),
+    javaScriptEnabled,
+    ...(mobile || throttled ? { isMobile: true, hasTouch: true, deviceScaleFactor: PHONE_SCALE } : {}),
   });
   contexts.push(context);
 
   const outsideRequests: string[] = [];
+  /** The store's page as the browser asked for it when it followed the link, and what that page could reach. */
+  const storeVisits: { address: string; referer?: string }[] = [];
+  /** For each page opened beside the app's, whether it can neither reach the app's page nor tell its address. */
+  const openedPagesIsolated: Promise<boolean>[] = [];
+  let appPage: Page | undefined;
   await context.route('**/*', (route) => {
-    const { hostname, href } = new URL(route.request().url());
+    const request = route.request();
+    const { hostname, href } = new URL(request.url());
     if (hostname === 'localhost' || hostname === '127.0.0.1') {
       return route.continue();
     }
-    outsideRequests.push(href);
+    if (href === STORE_ADDRESS && request.isNavigationRequest()) {
+      // The store's page, answered here: nothing leaves this machine.
+      storeVisits.push({ address: href, referer: request.headers().referer });
+      return route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Google Play</title>' });
+    }
+    // What the store's page asks for beside itself is none of the app's doing.
+    if (request.isNavigationRequest() || request.frame().page() === appPage) {
+      outsideRequests.push(href);
+    }
     return route.abort();
   });
   await prepare?.(context);
-  await context.addInitScript((mode: Opener) => {
-    const opened: unknown[][] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      if (mode === 'throws') {
-        throw new Error('Popup blocked');
-      }
-      if (mode === 'throwsString') {
-        throw 'popups are off';
-      }
-      return null;
-    };
-  }, opener);
+  await context.addInitScript(
+    ({ mode, download }: { mode: Opener; download: string }) => {
+      const opened: unknown[][] = [];
+      const taps = { handled: 0, followed: 0, downloadPaintedAt: 0 };
+      Object.assign(window, { openedLinks: opened, taps });
+      window.open = (...args: unknown[]) => {
+        opened.push(args);
+        if (mode === 'throws') {
+          throw new Error('Popup blocked');
+        }
+        if (mode === 'throwsString') {
+          throw 'popups are off';
+        }
+        return null;
+      };
+      // First of all listeners: sees every click on Download, and once everything else has had
+      // its say, whether the browser follows the link.
+      addEventListener(
+        'click',
+        (event) => {
+          if (event.target instanceof Element && event.target.closest(download)) {
+            setTimeout(() => {
+              taps.handled += 1;
+              taps.followed += event.defaultPrevented ? 0 : 1;
+            });
+          }
+        },
+        true,
+      );
+      const watch = (frame: number) => {
+        if ((document.querySelector(download)?.getBoundingClientRect().width ?? 0) > 0) {
+          taps.downloadPaintedAt = frame;
+        } else {
+          requestAnimationFrame(watch);
+        }
+      };
+      requestAnimationFrame(watch);
+    },
+    { mode: opener, download: DOWNLOAD_SELECTOR },
+  );
 
   const page = await context.newPage();
+  appPage = page;
+  context.on('page', (opened) => {
+    openedPagesIsolated.push(
+      opened.waitForLoadState().then(() => opened.evaluate(() => window.opener === null && document.referrer === '')),
+    );
+  });
   const consoleMessages: string[] = [];
   const logMessages: string[] = [];
   const pageErrors: Error[] = [];
@@ -117,9 +191,16 @@ export async function openApp({
     }
   });
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (safeAreaInsets) {
+  if (safeAreaInsets || throttled) {
     const devtools = await context.newCDPSession(page);
-    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+    if (safeAreaInsets) {
+      await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+    }
+    if (throttled) {
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', SLOW_4G);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    }
   }
   await page.goto(process.env.APP_URL!, { waitUntil });
 
@@ -136,26 +217,52 @@ export async function openApp({
       await devtools.detach();
     }
   };
-  const openedLinks = () => page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks);
+  const openings = async (): Promise<Opening[]> => {
+    const byApp = javaScriptEnabled
+      ? await page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks)
+      : [];
+    const isolatedByApp = ([, target, features]: unknown[]) =>
+      target === '_blank' && /\bnoopener\b/.test(String(features)) && /\bnoreferrer\b/.test(String(features));
+    const noneReachesBack = (await Promise.all(openedPagesIsolated)).every(Boolean);
+    return [
+      ...byApp.map((args) => ({ address: String(args[0]), isolated: isolatedByApp(args) })),
+      ...storeVisits.map(({ address, referer }) => ({ address, isolated: referer === undefined && noneReachesBack })),
+    ];
+  };
+  const tapsOf = () => page.evaluate(() => (window as unknown as { taps: { handled: number; followed: number; downloadPaintedAt: number } }).taps);
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
   return {
     page,
     consoleMessages,
     logMessages,
     pageErrors,
     outsideRequests,
-    openedLinks,
-    download: () => page.getByRole('button', { name: 'Download' }),
+    openings,
+    download: () => page.getByRole('link', { name: 'Download' }),
     animationBox: () => page.getByTestId('update-animation'),
     livePlayer: () => page.getByTestId('update-animation').locator('svg:not([data-drawn-at-build])'),
     untilAnimationGivenUp: async () => {
       await page.waitForFunction(() => document.querySelector('[data-testid="update-animation"]')?.querySelector('svg, img, canvas') === null);
     },
+    untilLive: async () => {
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-live'));
+    },
+    untilDownloadPainted: async () => {
+      await until(async () => (await tapsOf()).downloadPaintedAt > 0);
+      return (await tapsOf()).downloadPaintedAt;
+    },
+    untilTapsHandled: async (count) => {
+      await until(async () => (await tapsOf()).handled >= count);
+      const { followed } = await tapsOf();
+      await until(() => storeVisits.length >= followed);
+    },
     untilLaunched: async (count) => {
-      await page.waitForFunction(
-        (wanted) => (window as unknown as { openedLinks: unknown[][] }).openedLinks.length >= wanted,
-        count,
-      );
-      await page.waitForFunction(() => document.querySelector('[role="button"]')?.getAttribute('aria-busy') !== 'true');
+      await until(async () => (await openings()).length >= count);
+      await page.waitForFunction((download) => document.querySelector(download)?.getAttribute('aria-busy') !== 'true', DOWNLOAD_SELECTOR);
     },
     untilLogged: (count) => until(() => logMessages.length >= count),
     renderedFonts,
@@ -164,16 +271,13 @@ export async function openApp({
         await until(async () => (await renderedFonts(selector)).join() === 'Lexend Deca (web font)');
       }
     },
-    sendToBackground: () =>
-      page.evaluate(() => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }),
+    sendToBackground: () => setVisibility('hidden'),
+    bringToFront: () => setVisibility('visible'),
   };
 }
 
 /** Waits for a condition on what the test has recorded, or has asked the browser. */
-export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeAll, openApp, STORE_ADDRESS, type AppPage, type Opener } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, openApp, STORE_ADDRESS, type AppPage, type Opener } from './app_page';
 
 afterAll(closeAll);
 
@@ -14,8 +14,8 @@ async function expectScreenWorks(app: AppPage) {
   await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
   await app.page.getByText(/Tindrel has moved to new app/).waitFor();
   await app.download().click();
-  await app.untilLaunched(1);
-  expect(await app.openedLinks()).toHaveLength(1);
+  await app.untilTapsHandled(1);
+  expect(await app.openings()).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
   await expect(app.page.getByText(/error|failed/i).count()).resolves.toBe(0);
 }
@@ -43,7 +43,7 @@ describe('a broken animation file', () => {
     expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
   });
 
-  it('is fetched once, however often the screen is shown', async () => {
+  it('is fetched once per page, through a launch and a turn of the phone', async () => {
     let fetches = 0;
     const app = await openApp({
       prepare: (context) =>
@@ -55,7 +55,7 @@ describe('a broken animation file', () => {
     await app.livePlayer().waitFor();
     await app.download().click();
     await app.page.setViewportSize({ width: 892, height: 412 });
-    // The screen has been laid out again and the launch held for its second by now.
+    await app.page.waitForFunction(() => innerWidth === 892);
     await app.untilLaunched(1);
     expect(fetches).toBe(1);
   });
@@ -68,7 +68,7 @@ describe('a font file that cannot be had', () => {
     });
     await app.untilLogged(2);
 
-    for (const selector of ['h1', '[role="button"] div[dir]']) {
+    for (const selector of ['h1', `${DOWNLOAD_SELECTOR} div[dir]`]) {
       expect(await app.renderedFonts(selector)).not.toContainEqual(expect.stringContaining('web font'));
     }
     await expectScreenWorks(app);
@@ -86,6 +86,8 @@ describe('an opener that fails or answers nothing', () => {
     { opener: 'records', logged: [] },
   ])('$opener: logs $logged.length message(s) and offers Download again', async ({ opener, logged }) => {
     const app = await openApp({ opener });
+    // The opener is the app's: before it is live, the browser follows the link itself.
+    await app.untilLive();
     await app.download().click();
     await app.untilLaunched(1);
     await app.untilLogged(logged.length);
@@ -98,15 +100,15 @@ describe('an opener that fails or answers nothing', () => {
 });
 
 describe('a storm of taps', () => {
-  it('starts one action for 50 clicks handled in one go', async () => {
+  it('opens the listing once for 50 clicks handled in one go', async () => {
     const app = await openApp();
     await app.download().evaluate((button: HTMLElement) => {
       for (let tap = 0; tap < 50; tap += 1) {
         button.click();
       }
     });
-    await app.untilLaunched(1);
-    expect(await app.openedLinks()).toHaveLength(1);
+    await app.untilTapsHandled(50);
+    expect(await app.openings()).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
-import { closeAll, openApp, until } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, openApp, until } from './app_page';
 
 afterAll(closeAll);
 
@@ -26,23 +26,26 @@ describe('the page before and after its script has run', () => {
 
     await page.getByRole('heading', { name: 'New App Available' }).waitFor();
     await expect(app.download().isVisible()).resolves.toBe(true);
-    await page.evaluate(() => {
-      for (const element of document.querySelectorAll('h1, [role="button"], [data-testid="update-animation"]')) {
+    const drawn = `h1, ${DOWNLOAD_SELECTOR}, [data-testid="update-animation"]`;
+    await page.evaluate((selector) => {
+      for (const element of document.querySelectorAll(selector)) {
         Object.assign(element, { drawnBeforeScript: true });
       }
-    });
+    }, drawn);
 
     script.release();
     await app.livePlayer().waitFor();
-    const survivors = await page.evaluate(() =>
-      [...document.querySelectorAll('h1, [role="button"], [data-testid="update-animation"]')].map(
+    const survivors = await page.evaluate((selector) =>
+      [...document.querySelectorAll(selector)].map(
         (element) => (element as unknown as { drawnBeforeScript?: boolean }).drawnBeforeScript === true,
       ),
+      drawn,
     );
     expect(survivors).toEqual([true, true, true]);
     expect(app.pageErrors).toEqual([]);
     await app.download().click();
-    await app.untilLaunched(1);
+    await app.untilTapsHandled(1);
+    expect(await app.openings()).toHaveLength(1);
   });
 
   it("shows the animation's first frame before the script, and the player takes over from it", async () => {
@@ -64,7 +67,7 @@ describe('the page before and after its script has run', () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });
     await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
-    await app.untilDrawnInLexendDeca('h1', '[role="button"] div[dir]');
+    await app.untilDrawnInLexendDeca('h1', `${DOWNLOAD_SELECTOR} div[dir]`);
     script.release();
   });
 });

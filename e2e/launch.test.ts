@@ -15,38 +15,43 @@ describe('a tap on Download while the store listing is being opened', () => {
     await app.page.touchscreen.tap(x, y);
     await app.page.waitForTimeout(gap);
     await app.page.touchscreen.tap(x, y);
-    await app.untilLaunched(1);
+    await app.untilTapsHandled(2);
 
-    expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
+    expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
     expect(app.pageErrors).toEqual([]);
   });
 
   it('shows the spinner in place of the label until the hold has passed, then Download works again', async () => {
     const app = await openApp({ mobile: true });
+    // The spinner is the app's: before it is live, the browser opens the listing on its own.
+    await app.untilLive();
     const { x, y } = await centreOfDownload(app);
     await app.page.touchscreen.tap(x, y);
 
     await app.page.getByTestId('spinner').waitFor();
     expect(await app.download().getAttribute('aria-busy')).toBe('true');
     await expect(app.download().getByText('Download', { exact: true }).count()).resolves.toBe(0);
+    // Laid out, not as drawn: a turning ring's drawn box grows with each turn.
+    const ring = await app.page.getByTestId('spinner').evaluate((element: HTMLElement) => [element.offsetWidth, element.offsetHeight]);
+    expect(ring).toEqual([23, 23]);
 
     await app.untilLaunched(1);
     await app.download().getByText('Download', { exact: true }).waitFor();
     await app.page.touchscreen.tap(x, y);
     await app.untilLaunched(2);
-    expect(await app.openedLinks()).toHaveLength(2);
+    expect(await app.openings()).toHaveLength(2);
     expect(app.consoleMessages).toEqual([]);
   });
 
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {
     const app = await openApp();
+    await app.untilLive();
+    // The page's clocks stand still: only the background can end the hold.
+    await app.page.clock.install();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
-    const sentAt = Date.now();
     await app.sendToBackground();
     await app.untilLaunched(1);
-    // Well inside the hold: the background ended it, not the clock.
-    expect(Date.now() - sentAt).toBeLessThan(900);
   });
 
   it('opens the listing once for Enter held down with the key repeating', async () => {
@@ -57,17 +62,20 @@ describe('a tap on Download while the store listing is being opened', () => {
       await app.page.waitForTimeout(40);
     }
     await app.page.keyboard.up('Enter');
-    await app.untilLaunched(1);
-    expect(await app.openedLinks()).toHaveLength(1);
+    await app.untilTapsHandled(1);
+    expect(await app.openings()).toHaveLength(1);
   });
 
-  it('opens the listing again for each tap that comes after the last one has ended', async () => {
+  it('opens the listing again for each tap after the store has come to the front and gone', async () => {
     const app = await openApp();
     for (let tap = 1; tap <= 5; tap += 1) {
       await app.download().click();
+      await app.untilTapsHandled(tap);
+      await app.sendToBackground();
+      await app.bringToFront();
       await app.untilLaunched(tap);
     }
-    expect(await app.openedLinks()).toHaveLength(5);
+    expect(await app.openings()).toHaveLength(5);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { closeAll, MESSAGE, openApp, STORE_ADDRESS, type AppPage } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, MESSAGE, openApp, STORE_ADDRESS, type AppPage } from './app_page';
 
 afterAll(closeAll);
 
@@ -6,7 +6,7 @@ type Rect = { top: number; right: number; bottom: number; left: number; width: n
 
 /** Where each part of the screen lies, and what in the page can scroll, as the user sees it. */
 function layoutOf(app: AppPage) {
-  return app.page.evaluate((message) => {
+  return app.page.evaluate(({ message, download }) => {
     const rect = (element: Element | null | undefined): Rect => {
       const { top, right, bottom, left, width, height } = element!.getBoundingClientRect();
       return { top, right, bottom, left, width, height };
@@ -24,11 +24,11 @@ function layoutOf(app: AppPage) {
       box: rect(document.querySelector('[data-testid="update-animation"]')),
       heading: rect(document.querySelector('h1')),
       message: rect(all.find((element) => element.textContent === message && element.childElementCount === 0)),
-      button: rect(document.querySelector('[role="button"]')),
+      button: rect(document.querySelector(download)),
       verticalScrollers: all.filter((element) => scrollable(element, 'y')).length,
       horizontalScrollers: all.filter((element) => scrollable(element, 'x')).length + (overflows(document.documentElement, 'x') ? 1 : 0),
     };
-  }, MESSAGE);
+  }, { message: MESSAGE, download: DOWNLOAD_SELECTOR });
 }
 
 const within = (inner: Rect, outer: { top: number; right: number; bottom: number; left: number }) =>
@@ -46,7 +46,10 @@ async function scrollToDownload(app: AppPage, area: { top: number; right: number
     }
     const before = (await layoutOf(app)).button.top;
     await app.page.mouse.wheel(0, (area.bottom - area.top) / 2);
-    await app.page.waitForFunction((top) => document.querySelector('[role="button"]')!.getBoundingClientRect().top !== top, before);
+    await app.page.waitForFunction(
+      ({ top, download }) => document.querySelector(download)!.getBoundingClientRect().top !== top,
+      { top: before, download: DOWNLOAD_SELECTOR },
+    );
   }
   return within((await layoutOf(app)).button, area);
 }
@@ -55,8 +58,8 @@ async function scrollToDownload(app: AppPage, area: { top: number; right: number
 async function tapOpensListing(app: AppPage) {
   const { button } = await layoutOf(app);
   await app.page.touchscreen.tap(button.left + button.width / 2, button.top + button.height / 2);
-  await app.untilLaunched(1);
-  expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
+  await app.untilTapsHandled(1);
+  expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
 }
 
 const whole = (viewport: { width: number; height: number }) => ({ top: 0, left: 0, right: viewport.width, bottom: viewport.height });

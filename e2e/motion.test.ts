@@ -15,7 +15,15 @@ describe('the animation and the reduced-motion setting', () => {
     });
     await app.livePlayer().waitFor();
     const first = await app.animationBox().screenshot();
-    await app.page.waitForTimeout(500);
+    // Thirty frames in which a playing animation would have moved on.
+    await app.page.evaluate(
+      (frames) =>
+        new Promise<void>((resolve) => {
+          const tick = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => tick(left - 1)));
+          tick(frames);
+        }),
+      30,
+    );
     const second = await app.animationBox().screenshot();
     expect(second.equals(first)).toBe(true);
     expect(await app.livePlayer().locator('path').count()).toBeGreaterThan(0);
@@ -29,6 +37,7 @@ describe('the animation and the reduced-motion setting', () => {
 
   it('keeps the spinner turning, since it shows that something is under way', async () => {
     const app = await openApp({ reducedMotion: 'reduce' });
+    await app.untilLive();
     await app.download().click();
     const spinner = app.page.getByTestId('spinner');
     await spinner.waitFor();

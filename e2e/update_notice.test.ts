@@ -1,12 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import {
-  closeAll,
-  MESSAGE,
-  openApp,
-  PHONE_LANDSCAPE,
-  STORE_ADDRESS,
-} from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, MESSAGE, openApp, PHONE_LANDSCAPE, STORE_ADDRESS, until } from './app_page';
 
 afterAll(closeAll);
 
@@ -32,7 +26,7 @@ describe('the update notice in the browser', () => {
   it('shows the heading, message and Download in their sizes and colours, in Lexend Deca', async () => {
     const app = await openApp();
     const { page } = app;
-    await app.untilDrawnInLexendDeca('h1', 'h1 + div + div > div', '[role="button"] div[dir]');
+    await app.untilDrawnInLexendDeca('h1', 'h1 + div + div > div', `${DOWNLOAD_SELECTOR} div[dir]`);
 
     expect(await page.title()).toBe('Old Tindrel');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(26, 31, 36)');
@@ -52,13 +46,11 @@ describe('the update notice in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('plays the animation in its box, looping', async () => {
+  it('plays the animation in its box', async () => {
     const app = await openApp();
     await app.livePlayer().waitFor();
     const first = await app.animationBox().screenshot();
-    await app.page.waitForTimeout(500);
-    const second = await app.animationBox().screenshot();
-    expect(second.equals(first)).toBe(false);
+    await until(async () => !(await app.animationBox().screenshot()).equals(first));
   });
 
   it('leaves the box empty and Download working when the animation file is missing', async () => {
@@ -69,22 +61,26 @@ describe('the update notice in the browser', () => {
 
     expect(await app.animationBox().boundingBox()).toMatchObject({ width: 250, height: 250 });
     await app.download().click();
-    expect(await app.openedLinks()).toHaveLength(1);
+    await app.untilTapsHandled(1);
+    expect(await app.openings()).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('opens the store listing once for one tap, and logs nothing', async () => {
+  it('opens the store listing once for one tap, where nothing can reach back, and logs nothing', async () => {
     const app = await openApp();
     await app.download().click();
+    await app.untilTapsHandled(1);
     await app.untilLaunched(1);
 
-    expect(await app.openedLinks()).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
+    expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
     expect(app.consoleMessages).toEqual([]);
     await expect(app.download().getAttribute('aria-busy')).resolves.not.toBe('true');
   });
 
-  it('logs a failed launch in two lines and offers Download again', async () => {
+  it('logs a failed launch in two lines and offers Download again, once the app is live', async () => {
     const app = await openApp({ opener: 'throws' });
+    // Until then the browser follows the link itself, and only the app's own opening can fail.
+    await app.untilLive();
     const failure = `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`;
 
     await app.download().click();
@@ -93,7 +89,7 @@ describe('the update notice in the browser', () => {
     await app.untilLogged(2);
 
     expect(app.consoleMessages).toEqual([failure, failure]);
-    expect(await app.openedLinks()).toHaveLength(2);
+    expect(await app.openings()).toHaveLength(2);
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(app.page.getByText(/Could not launch/).count()).resolves.toBe(0);
     expect(app.pageErrors).toEqual([]);
@@ -130,17 +126,17 @@ describe('the Download label in a narrower button', () => {
   `('at $width px wide it is drawn at $size on one line, cut off: $cut', async ({ width, size, cut }) => {
     const app = await openApp();
     const label = app.download().getByText('Download', { exact: true });
-    await app.untilDrawnInLexendDeca('[role="button"] div[dir]');
-    await app.page.addStyleTag({ content: `[role="button"] { flex: none !important; width: ${width}px !important; }` });
+    await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);
+    await app.page.addStyleTag({ content: `${DOWNLOAD_SELECTOR} { flex: none !important; width: ${width}px !important; }` });
     // The label is measured again once its space has changed.
     await app.page.waitForFunction(
-      (wanted: { width: number; size: string }) => {
-        const button = document.querySelector<HTMLElement>('[role="button"]')!;
+      (wanted: { width: number; size: string; download: string }) => {
+        const button = document.querySelector<HTMLElement>(wanted.download)!;
         const fontSize = parseFloat(getComputedStyle(button.querySelector('div[dir]')!).fontSize);
         const settled = wanted.size === 'between' ? fontSize > 12 && fontSize < 16 : fontSize === parseFloat(wanted.size);
         return button.offsetWidth === wanted.width && settled;
       },
-      { width, size },
+      { width, size, download: DOWNLOAD_SELECTOR },
     );
     const drawn = await label.evaluate((element) => {
       const style = getComputedStyle(element);

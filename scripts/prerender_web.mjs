@@ -45,7 +45,7 @@ async function bundle(entryPoint, options) {
 const module = { exports: {} };
 const prerender = await bundle(join(root, 'scripts/prerender_entry.tsx'), { platform: 'node', format: 'cjs' });
 new Function('module', 'exports', 'require', prerender)(module, module.exports, createRequire(indexPath));
-const { html, css, cssId, fontCss, fontFiles, animationUrl } = module.exports.renderFirstFrame();
+const { html, css, cssId, fontCss, fontFiles, animationUrl, starter } = module.exports.renderFirstFrame();
 const stillFrame = await drawStillFrame(JSON.parse(readFileSync(join(dist, animationUrl), 'utf8')));
 
 const page = readFileSync(indexPath, 'utf8');
@@ -53,7 +53,7 @@ const emptyRoot = '<div id="root"></div>';
 if (!page.includes(emptyRoot)) {
   throw new Error(`${indexPath} has no empty ${emptyRoot} to draw into`);
 }
-for (const expected of ['<h1', 'role="button"', 'data-testid="update-animation"']) {
+for (const expected of ['<h1', '<a ', 'data-testid="update-animation"']) {
   if (!html.includes(expected)) {
     throw new Error(`the drawn first frame has no ${expected}: the page would be drawn again by its script`);
   }
@@ -67,7 +67,7 @@ const preloads = [
   `<link rel="preload" href="${animationUrl}" as="fetch" crossorigin />`,
   ...fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`),
 ];
-const { page: paintFirst, start } = startAfterFirstPaint(page);
+const { page: paintFirst, start } = await withStarter(page, starter);
 const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`];
 const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
@@ -103,21 +103,24 @@ async function drawStillFrame(animationData) {
 }
 
 /**
- * The page asks for its bundle once the drawn frame is on screen, a frame after the page has
- * arrived: a bundle already there (a fast network) would otherwise be run first and hold the first
- * paint back for as long as that takes. Preloading the bundle as well was measured to make
- * Lighthouse's simulated slow phone wait for it before its first paint. The starter is inline, so
- * the page's policy names its digest.
+ * Replaces the page's bundle script with the inline starter (page_starter.js), which asks for the
+ * bundle a frame after the page has arrived and looks after the drawn frame's links until the app
+ * is live. A bundle that had already arrived (a fast network) would otherwise be run first and hold
+ * the first paint back for as long as that takes; preloading the bundle as well was measured to
+ * make Lighthouse's simulated slow phone wait for it before its first paint. The starter is
+ * inline, so the page's policy names its digest.
  */
-function startAfterFirstPaint(page) {
+async function withStarter(page, { holdMs, liveAttribute }) {
   const tag = /<script src="([^"]+)" defer><\/script>/.exec(page);
   if (!tag) {
     throw new Error(`${indexPath} has no deferred bundle script to start after the first paint`);
   }
-  const bundleUrl = tag[1];
-  const start =
-    `(function(){function run(){var s=document.createElement('script');s.src=${JSON.stringify(bundleUrl)};document.body.appendChild(s)}` +
-    `if(document.visibilityState==='hidden'){run()}else{requestAnimationFrame(function(){setTimeout(run)})}})()`;
+  const { code } = await esbuild.transform(readFileSync(join(root, 'scripts/page_starter.js'), 'utf8'), {
+    minify: true,
+    target: 'es2017',
+    define: { BUNDLE_URL: JSON.stringify(tag[1]), HOLD_MS: String(holdMs), LIVE_ATTRIBUTE: JSON.stringify(liveAttribute) },
+  });
+  const start = code.trim();
   const digest = createHash('sha256').update(start).digest('base64');
   const withPolicy = page.replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
   if (withPolicy === page) {

@@ -30,7 +30,7 @@ describe('MyApp', () => {
 
   it('shows the update notice', async () => {
     await renderAsync(<MyApp />);
-    expect(screen.getByRole('header', { name: 'New App Available' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'New App Available' })).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.',

@@ -25,3 +25,7 @@ Object.defineProperty(document, 'fonts', {
   value: { add: (face: PendingFontFace) => faces.add(face), forEach: faces.forEach.bind(faces) },
   configurable: true,
 });
+
+// jsdom draws no canvas. The animation player makes a 2D context when it is first imported, to
+// fill it once; it draws the animation itself as SVG.
+HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect: () => {} })) as unknown as HTMLCanvasElement['getContext'];

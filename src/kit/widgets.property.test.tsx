@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { fakeAppState } from '../../test/app_state_fake';
-import { downloadButtonOptions } from '../../test/button_options';
+import { downloadButtonOptions } from '../update_application/update_application_widget';
 import { fakeLinkOpener } from '../../test/link_opener_fake';
 import { HAND_OFF_HOLD_MS } from './launch/hand_off';
 import { launchURL, STORE_LISTING_ADDRESS } from './util';

@@ -1,6 +1,6 @@
 import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import { downloadButtonOptions } from '../../test/button_options';
+import { downloadButtonOptions } from '../update_application/update_application_widget';
 import { AppButtonWidget } from './widgets';
 
 const options = downloadButtonOptions();

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { downloadButtonOptions } from '../../test/button_options';
+import { downloadButtonOptions } from '../update_application/update_application_widget';
 import { AppButtonWidget } from './widgets';
 
 declare global {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { ButtonPressable } from './button/button_pressable';
 import { FitToSpaceText } from './button/fit_to_space_text';
 import { Spinner } from './button/spinner';
 import type { TextStyle } from './fonts/font_provider';
@@ -20,6 +21,11 @@ export type AppButtonOptions = Readonly<{
 
 export type AppButtonWidgetProps = Readonly<{
   label: string;
+  /**
+   * The address that `action` opens, if it opens one: on web the button is then a link to it,
+   * which works from the first frame of the page on, before the app's script has run.
+   */
+  href?: string;
   action: () => Promise<void>;
   options: AppButtonOptions;
   /** Shows a spinner in place of the label while the action is in flight. */
@@ -32,7 +38,7 @@ const DEFAULT_CONTENT_COLOR = '#FFFFFF';
  * A raised button that runs `action` on a tap and ignores further taps until the action has
  * ended. A failure of the action is written to the console and goes no further.
  */
-export function AppButtonWidget({ label, action, options, showsSpinner }: AppButtonWidgetProps) {
+export function AppButtonWidget({ label, href, action, options, showsSpinner }: AppButtonWidgetProps) {
   // Read and set within the tap itself: a second tap handled before the next render finds it set.
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -58,14 +64,11 @@ export function AppButtonWidget({ label, action, options, showsSpinner }: AppBut
 
   return (
     <View style={{ width, height }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy }}
-        // react-native-web reads only the ARIA form of the busy state.
-        aria-busy={busy}
-        {...IGNORES_KEY_REPEAT}
+      <ButtonPressable
+        href={href}
         onPress={onTap}
+        aria-label={label}
+        aria-busy={busy}
         android_ripple={RIPPLE}
         style={({ pressed }) => [
           styles.raised,
@@ -86,22 +89,10 @@ export function AppButtonWidget({ label, action, options, showsSpinner }: AppBut
             )}
           </>
         )}
-      </Pressable>
+      </ButtonPressable>
     </View>
   );
 }
-
-/**
- * A browser clicks a focused button again on every repeat of a held Enter key; a key held down is
- * one press. Only react-native-web hands key events to a pressable, so React Native does not type it.
- */
-const IGNORES_KEY_REPEAT = {
-  onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
-    if (event.nativeEvent.repeat) {
-      event.preventDefault();
-    }
-  },
-} as unknown as PressableProps;
 
 const RESTING_SHADOW =
   '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)';

@@ -6,7 +6,7 @@ describe('UpdateApplicationWidget', () => {
   it('leaves every text free to follow the system text size', async () => {
     await renderAsync(<UpdateApplicationWidget />);
     for (const text of [
-      screen.getByRole('header', { name: 'New App Available' }),
+      screen.getByRole('heading', { name: 'New App Available' }),
       screen.getByText(/Tindrel has moved to new app/),
       screen.getByText('Download'),
     ]) {
@@ -18,7 +18,7 @@ describe('UpdateApplicationWidget', () => {
   it('keeps the decorative animation from screen readers, and the heading, message and Download on', async () => {
     await renderAsync(<UpdateApplicationWidget />);
     expect(isHiddenFromAccessibility(screen.getByTestId('update-animation', { includeHiddenElements: true }))).toBe(true);
-    expect(isHiddenFromAccessibility(screen.getByRole('header', { name: 'New App Available' }))).toBe(false);
+    expect(isHiddenFromAccessibility(screen.getByRole('heading', { name: 'New App Available' }))).toBe(false);
     expect(isHiddenFromAccessibility(screen.getByText(/Tindrel has moved to new app/))).toBe(false);
     expect(isHiddenFromAccessibility(screen.getByRole('button', { name: 'Download' }))).toBe(false);
   });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, StyledText, TextStyleHelper } from '../kit/theme';
-import { launchURL } from '../kit/util';
+import { launchURL, STORE_LISTING_ADDRESS } from '../kit/util';
 import { AppButtonWidget, type AppButtonOptions } from '../kit/widgets';
 import { AnimationPlayer } from './animation_player';
 
@@ -19,21 +19,12 @@ const MESSAGE =
   'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
 const DOWNLOAD_LABEL = 'Download';
 
-// The page's one top-level heading on web, where react-native-web reads `aria-level`; native
-// platforms have no heading levels and React Native does not type the prop.
-const HEADING_LEVEL = { 'aria-level': 1 } as unknown as TextProps;
+// react-native-web draws the heading as an h1 with role="heading", and that role alone means
+// level two to assistive technology; React Native has no heading levels and does not type the prop.
+const TOP_LEVEL_HEADING = { 'aria-level': 1 } as unknown as TextProps;
 
 /** The update notice: the app's only screen. */
 export function UpdateApplicationWidget() {
-  const downloadOptions: AppButtonOptions = {
-    labelStyle: TextStyleHelper.override(AppTheme.subtitle2, LABEL_COLOR),
-    height: 50,
-    width: 130,
-    fillColor: BUTTON_FILL_COLOR,
-    cornerRadius: 40,
-    borderSide: { color: 'transparent', width: 1, style: 'solid' },
-  };
-
   return (
     <View style={styles.frame} role="main">
       <SafeAreaView style={styles.safeArea}>
@@ -49,7 +40,7 @@ export function UpdateApplicationWidget() {
             />
           </View>
           <View style={styles.gapBeforeHeading} />
-          <StyledText textStyle={AppTheme.title1} accessibilityRole="header" style={styles.heading} {...HEADING_LEVEL}>
+          <StyledText textStyle={AppTheme.title1} role="heading" style={styles.heading} {...TOP_LEVEL_HEADING}>
             {HEADING}
           </StyledText>
           <View style={styles.gapBeforeMessage} />
@@ -62,11 +53,29 @@ export function UpdateApplicationWidget() {
             </StyledText>
           </View>
           <View style={styles.gapBeforeButton} />
-          <AppButtonWidget label={DOWNLOAD_LABEL} action={downloadHandler} options={downloadOptions} showsSpinner />
+          <AppButtonWidget
+            label={DOWNLOAD_LABEL}
+            href={STORE_LISTING_ADDRESS}
+            action={downloadHandler}
+            options={downloadButtonOptions()}
+            showsSpinner
+          />
         </ScrollView>
       </SafeAreaView>
     </View>
   );
+}
+
+/** The Download button's look: the theme's subtitle in white, on teal, 130 by 50, rounded. */
+export function downloadButtonOptions(): AppButtonOptions {
+  return {
+    labelStyle: TextStyleHelper.override(AppTheme.subtitle2, LABEL_COLOR),
+    height: 50,
+    width: 130,
+    fillColor: BUTTON_FILL_COLOR,
+    cornerRadius: 40,
+    borderSide: { color: 'transparent', width: 1, style: 'solid' },
+  };
 }
 
 /** Opens the store listing; a failure is the button's to report. */

@@ -1,0 +1,101 @@
+import type { BrowserContext, Route } from 'playwright-core';
+
+import { closeAll, openApp, STORE_ADDRESS, until, type AppPage } from './app_page';
+
+afterAll(closeAll);
+
+const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
+
+/** A finger's tap on the middle of Download. */
+async function tapDownload(app: AppPage) {
+  const box = (await app.download().boundingBox())!;
+  await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until `ms` have passed, by the page's own clock, since Download was first painted. */
+async function afterDownloadPainted(app: AppPage, ms: number) {
+  const painted = await app.untilDownloadPainted();
+  await app.page.waitForFunction((at) => performance.now() >= at, painted + ms, { polling: 5 });
+}
+
+describe('Download on a slow phone, from its first paint until the app is live', () => {
+  it.each([0, 100, 300, 600, 1000, 1500, 2500])(
+    'a tap %i ms after Download is painted opens the listing once and leaves the console empty',
+    async (ms) => {
+      const app = await openApp({ throttled: true, waitUntil: 'commit' });
+      await afterDownloadPainted(app, ms);
+      await tapDownload(app);
+      await app.untilTapsHandled(1);
+      // Whatever start-up still had to do when the tap came has been done by now.
+      await app.untilLive();
+
+      expect(await app.openings()).toEqual(ONCE);
+      expect(app.consoleMessages).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it('opens the listing once for a double tap 150 ms apart right after the first paint', async () => {
+    const app = await openApp({ throttled: true, waitUntil: 'commit' });
+    await afterDownloadPainted(app, 0);
+    await tapDownload(app);
+    await app.page.waitForTimeout(150);
+    await tapDownload(app);
+    await app.untilTapsHandled(2);
+    await app.untilLive();
+
+    expect(await app.openings()).toEqual(ONCE);
+    expect(app.consoleMessages).toEqual([]);
+  });
+
+  it('opens the listing once for a double tap once the app is live', async () => {
+    const app = await openApp({ throttled: true });
+    await app.untilLive();
+    await tapDownload(app);
+    await app.page.waitForTimeout(150);
+    await tapDownload(app);
+    await app.untilTapsHandled(2);
+
+    expect(await app.openings()).toEqual(ONCE);
+    expect(app.consoleMessages).toEqual([]);
+  });
+
+  it('leaves the console empty for a touch that begins before the app is live and ends after', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      mobile: true,
+      waitUntil: 'commit',
+      prepare: (context: BrowserContext) =>
+        context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
+          await released;
+          await route.continue();
+        }),
+    });
+    const box = (await app.download().boundingBox())!;
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const devtools = await app.page.context().newCDPSession(app.page);
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    release();
+    await app.untilLive();
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.untilTapsHandled(1);
+
+    expect(await app.openings()).toEqual(ONCE);
+    expect(app.consoleMessages).toEqual([]);
+  });
+});
+
+describe('Download with scripts off', () => {
+  it('opens the listing from the drawn page, which asks nothing more of the person', async () => {
+    const app = await openApp({ javaScriptEnabled: false, mobile: true });
+    await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
+    await expect(app.page.locator('noscript').count()).resolves.toBe(0);
+    await expect(app.animationBox().locator('svg path').count()).resolves.toBeGreaterThan(0);
+
+    await tapDownload(app);
+    // Nothing but the browser can open anything here: one tap, one opening.
+    await until(async () => (await app.openings()).length > 0);
+    expect(await app.openings()).toEqual(ONCE);
+  });
+});

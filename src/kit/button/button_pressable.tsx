@@ -1,0 +1,8 @@
+import { Pressable } from 'react-native';
+
+import type { ButtonPressableProps } from './button_pressable_props';
+
+/** A pressable with the button role; a native button opens its address through its press alone. */
+export function ButtonPressable({ href: _href, ...pressable }: ButtonPressableProps) {
+  return <Pressable role="button" {...pressable} />;
+}
