@@ -11,6 +11,32 @@ declare global {
 // Tells React that this test drives it through act(), as Testing Library does on native.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
+const ADDRESS = 'https://example.com/listing';
+
+/** An action that stays in flight until the test ends it. */
+function actionInFlight() {
+  let end = () => {};
+  const action = jest.fn(() => new Promise<void>((resolve) => (end = resolve)));
+  return { action, end: () => end() };
+}
+
+/** Clicks `element` as the browser does, and tells whether the browser would follow it. */
+function click(element: HTMLElement): { followed: boolean } {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  act(() => {
+    element.dispatchEvent(event);
+  });
+  return { followed: !event.defaultPrevented };
+}
+
+function press(element: HTMLElement, type: 'keydown' | 'keyup', key: string, repeat = false): { defaultPrevented: boolean } {
+  const event = new KeyboardEvent(type, { key, repeat, bubbles: true, cancelable: true });
+  act(() => {
+    element.dispatchEvent(event);
+  });
+  return { defaultPrevented: event.defaultPrevented };
+}
+
 describe('AppButtonWidget on web', () => {
   let container: HTMLElement;
   let root: Root;
@@ -24,20 +50,61 @@ describe('AppButtonWidget on web', () => {
     container.remove();
   });
 
-  it('tells assistive technology that it is busy while its action is in flight', async () => {
-    let end = () => {};
-    const action = () => new Promise<void>((resolve) => (end = resolve));
+  function renderButton(action: () => Promise<void>, href?: string): HTMLElement {
     act(() =>
-      root.render(<AppButtonWidget label="Download" action={action} options={downloadButtonOptions()} showsSpinner />),
+      root.render(
+        <AppButtonWidget label="Download" href={href} action={action} options={downloadButtonOptions()} showsSpinner />,
+      ),
     );
-    const button = container.querySelector<HTMLElement>('[role="button"]')!;
-    expect(button.getAttribute('aria-label')).toBe('Download');
+    return container.querySelector<HTMLElement>('[aria-label="Download"]')!;
+  }
+
+  it('tells assistive technology that it is busy while its action is in flight', async () => {
+    const { action, end } = actionInFlight();
+    const button = renderButton(action);
+    expect(button.getAttribute('role')).toBe('button');
     expect(button.getAttribute('aria-busy')).not.toBe('true');
 
-    act(() => button.click());
+    click(button);
     expect(button.getAttribute('aria-busy')).toBe('true');
 
     await act(async () => end());
     expect(button.getAttribute('aria-busy')).not.toBe('true');
+  });
+
+  describe('with an address', () => {
+    it('is a link to it, in a browsing context that can neither reach the page nor learn its address', () => {
+      const link = renderButton(actionInFlight().action, ADDRESS);
+      expect(link.tagName).toBe('A');
+      expect(link.getAttribute('role')).toBe('link');
+      expect(link.getAttribute('href')).toBe(ADDRESS);
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(link.getAttribute('rel')?.split(' ').sort()).toEqual(['noopener', 'noreferrer']);
+    });
+
+    it('opens it through its action and keeps the browser from following it, busy or not', async () => {
+      const { action, end } = actionInFlight();
+      const link = renderButton(action, ADDRESS);
+
+      expect(click(link)).toEqual({ followed: false });
+      expect(click(link)).toEqual({ followed: false });
+      expect(action).toHaveBeenCalledTimes(1);
+
+      await act(async () => end());
+      expect(click(link)).toEqual({ followed: false });
+      expect(action).toHaveBeenCalledTimes(2);
+    });
+
+    it('is pressed by Space as a button is, without scrolling the page, and once for a held key', () => {
+      const { action } = actionInFlight();
+      const link = renderButton(action, ADDRESS);
+
+      expect(press(link, 'keydown', ' ')).toEqual({ defaultPrevented: true });
+      expect(press(link, 'keydown', ' ', true)).toEqual({ defaultPrevented: true });
+      expect(action).not.toHaveBeenCalled();
+      press(link, 'keyup', ' ');
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(press(link, 'keydown', 'Enter', true)).toEqual({ defaultPrevented: true });
+    });
   });
 });
