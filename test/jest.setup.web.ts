@@ -22,7 +22,7 @@ class PendingFontFace {
 const faces = new Set<PendingFontFace>();
 Object.defineProperty(globalThis, 'FontFace', { value: PendingFontFace, configurable: true });
 Object.defineProperty(document, 'fonts', {
-  value: { add: (face: PendingFontFace) => faces.add(face), forEach: faces.forEach.bind(faces) },
+  value: { add: (face: PendingFontFace) => faces.add(face), forEach: faces.forEach.bind(faces), clear: () => faces.clear() },
   configurable: true,
 });
 

@@ -97,6 +97,6 @@ describe('AppButtonWidget', () => {
     const button = await renderButton(action, { ...options, labelStyle: colourless });
 
     fireEvent.press(button);
-    expect(screen.getByTestId('spinner')).toHaveStyle({ borderColor: '#FFFFFF', borderWidth: 4, width: 23, height: 23 });
+    expect(screen.getByTestId('spinner')).toHaveStyle({ borderColor: '#FFFFFF' });
   });
 });

@@ -15,16 +15,28 @@ function playerCommands() {
   return { sent: () => sent };
 }
 
-/** The platform's reduced-motion setting, as the test sets it, and its change events. */
-function reducedMotionSetting(enabled: boolean) {
+/**
+ * The platform's reduced-motion setting and its change events. Its answer to the first question
+ * comes when the test gives it, or fails.
+ */
+function reducedMotionSetting() {
   let report: (enabled: boolean) => void = () => {};
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(enabled);
+  let answer!: { resolve: (enabled: boolean) => void; reject: (error: Error) => void };
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
     report = listener as unknown as (enabled: boolean) => void;
     return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
-  return { change: (to: boolean) => act(() => report(to)) };
+  return {
+    answer: (enabled: boolean) => act(async () => answer.resolve(enabled)),
+    fail: () => act(async () => answer.reject(new Error('not available'))),
+    change: (to: boolean) => act(() => report(to)),
+  };
 }
+
+const renderPlayer = () => renderAsync(<AnimationPlayer assetPath={ASSET} width={250} height={250} testID="box" />);
 
 describe('AnimationPlayer on native', () => {
   let commands: ReturnType<typeof playerCommands>;
@@ -35,8 +47,10 @@ describe('AnimationPlayer on native', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('plays the file that the native build embeds, by the name the player looks it up under', async () => {
-    reducedMotionSetting(false);
-    await renderAsync(<AnimationPlayer assetPath={ASSET} width={250} height={250} testID="box" />);
+    const setting = reducedMotionSetting();
+    await renderPlayer();
+    expect(commands.sent()).toEqual([]);
+    await setting.answer(false);
     const player = screen.getByTestId('box');
     expect(player.props).toMatchObject({ sourceName: 'update_animate', loop: true, resizeMode: 'cover' });
     expect(player).toHaveStyle({ width: 250, height: 250 });
@@ -44,13 +58,39 @@ describe('AnimationPlayer on native', () => {
   });
 
   it('holds the first frame where motion is to be reduced, and follows the setting as it changes', async () => {
-    const setting = reducedMotionSetting(true);
-    await renderAsync(<AnimationPlayer assetPath={ASSET} width={250} height={250} testID="box" />);
+    const setting = reducedMotionSetting();
+    await renderPlayer();
+    await setting.answer(true);
     expect(commands.sent()).toEqual(['reset']);
 
     await setting.change(false);
     await setting.change(true);
     expect(commands.sent()).toEqual(['reset', 'play', 'reset']);
     expect(screen.getByTestId('box').props).toMatchObject({ sourceName: 'update_animate' });
+  });
+
+  it('plays where the platform cannot say whether motion is welcome', async () => {
+    const setting = reducedMotionSetting();
+    await renderPlayer();
+    await setting.fail();
+    expect(commands.sent()).toEqual(['play']);
+  });
+
+  it('follows a change of the setting that comes before the answer to the first question', async () => {
+    const setting = reducedMotionSetting();
+    await renderPlayer();
+    await setting.change(true);
+    await setting.answer(false);
+    expect(commands.sent()).toEqual(['reset']);
+  });
+
+  it('takes an answer that comes after the screen has gone quietly', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const setting = reducedMotionSetting();
+    await renderPlayer();
+    await screen.unmountAsync();
+    await setting.answer(false);
+    expect(commands.sent()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
