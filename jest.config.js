@@ -5,8 +5,13 @@ const shared = (preset) => {
   const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
     ...rest,
-    // The web build's woff2 fonts come from node_modules, which the preset's asset transform skips.
-    moduleNameMapper: { ...rest.moduleNameMapper, '\\.woff2$': '<rootDir>/test/font_file_stub.js' },
+    moduleNameMapper: {
+      ...rest.moduleNameMapper,
+      // The web build's woff2 fonts come from node_modules, which the preset's asset transform skips.
+      '\\.woff2$': '<rootDir>/test/font_file_stub.js',
+      // The tests read YAML files in Node; the presets would pick the parser's browser build.
+      '^yaml$': require.resolve('yaml'),
+    },
     roots: ['<rootDir>/src'],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/jest.setup.ts'],
   };
