@@ -1,7 +1,8 @@
 // Measures the app's web build against the same screen written by hand (bench/baseline/), both
 // served the same way on localhost and loaded cold in Chromium, and prints one table of figures.
 //   node bench/run.mjs [--quick] [--skip-export] [--loads N] [--out FILE]
-// --quick: two loads and 2 s windows, written to test-results/ rather than bench/RESULTS.md.
+// --quick: two loads and 2 s windows. The table goes to test-results/bench.md unless --out names
+// another file (npm run bench -- --out bench/RESULTS.md records a run).
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,8 +20,12 @@ const { findChromium } = require('../scripts/find_chromium.js');
 const quick = process.argv.includes('--quick');
 const loads = Number(option('--loads') ?? (quick ? 2 : 11));
 const windowMs = quick ? 2_000 : 10_000;
-const out = option('--out') ?? (quick ? join(root, 'test-results/bench.md') : join(root, 'bench/RESULTS.md'));
+const out = option('--out') ?? join(root, 'test-results/bench.md');
 const FRAME_MS = 1000 / 60;
+/** Lighthouse's slow phone: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), CPU 4x slower. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const SLOW_CPU = 4;
+const PHONE = { viewport: { width: 412, height: 892 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 };
 
 exportApp();
 const baselineDir = await buildBaseline();
@@ -31,13 +36,17 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   // Cold loads of the two sites take turns, so that whatever else the machine does falls on both.
   const coldLoads = { app: [], baseline: [] };
+  const slowLoads = { app: [], baseline: [] };
+  const downloadAt = { app: await whereDownloadIs(app.url), baseline: await whereDownloadIs(baseline.url) };
   for (let load = 0; load < loads; load += 1) {
     coldLoads.app.push(await coldLoad(app.url));
     coldLoads.baseline.push(await coldLoad(baseline.url));
+    slowLoads.app.push(await firstWorkingTap(app.url, downloadAt.app));
+    slowLoads.baseline.push(await firstWorkingTap(baseline.url, downloadAt.baseline));
   }
   const results = {
-    app: { coldLoads: coldLoads.app, ...(await measureMotion(app.url)) },
-    baseline: { coldLoads: coldLoads.baseline, ...(await measureMotion(baseline.url)) },
+    app: { coldLoads: coldLoads.app, slowLoads: slowLoads.app, ...(await measureMotion(app.url)) },
+    baseline: { coldLoads: coldLoads.baseline, slowLoads: slowLoads.baseline, ...(await measureMotion(baseline.url)) },
   };
   const table = renderTable(results);
   console.log(table);
@@ -93,6 +102,86 @@ async function heapAfter(page, ms) {
   const { usedSize } = await devtools.send('Runtime.getHeapUsage');
   await devtools.detach();
   return usedSize;
+}
+
+/** The middle of Download on the phone, once the page has loaded. */
+async function whereDownloadIs(url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url);
+  const box = await page.locator('[aria-label="Download"]').boundingBox();
+  await context.close();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * One cold load on the slow phone. From the moment Download is painted, a finger taps it as fast
+ * as taps can be sent until one opens the store listing. Gives, from navigation, when Download was
+ * painted, when the first of those taps landed, when the one that worked landed, and how many it took.
+ */
+async function firstWorkingTap(url, { x, y }) {
+  const context = await browser.newContext(PHONE);
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  let painted;
+  const downloadPainted = new Promise((resolve) => (painted = resolve));
+  await context.exposeBinding('benchDownloadPainted', () => painted());
+  await context.addInitScript(observeTaps);
+  const page = await context.newPage();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditions', SLOW_4G);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  await page.goto(url, { waitUntil: 'commit' });
+  await downloadPainted;
+  // Sent straight through the DevTools protocol: each of Playwright's taps costs round trips more.
+  const deadline = Date.now() + 30_000;
+  let taps = 0;
+  do {
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    taps += 1;
+  } while (!(await page.evaluate(() => window.__taps.worked > 0)) && Date.now() < deadline);
+  const { painted: paintedAt, firstTap, worked } = await page.evaluate(() => window.__taps);
+  await context.close();
+  return { downloadPainted: paintedAt, firstTap, firstWorkingTap: worked || NaN, taps };
+}
+
+/** Runs in the page before its own scripts: when Download is painted, and which tap first opens the listing. */
+function observeTaps() {
+  const taps = { painted: 0, firstTap: 0, lastTap: 0, worked: 0 };
+  window.__taps = taps;
+  addEventListener(
+    'touchstart',
+    (event) => {
+      taps.firstTap ||= event.timeStamp;
+      taps.lastTap = event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+  const opened = () => (taps.worked ||= taps.lastTap);
+  window.open = () => {
+    opened();
+    return null;
+  };
+  // The browser follows a link that nothing has stopped it following.
+  addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element && event.target.closest('a[href]');
+      setTimeout(() => link && !event.defaultPrevented && opened());
+    },
+    true,
+  );
+  const watch = (frame) => {
+    const download = document.querySelector('[aria-label="Download"]');
+    if (download && download.getBoundingClientRect().width > 0) {
+      taps.painted = frame;
+      window.benchDownloadPainted();
+    } else {
+      requestAnimationFrame(watch);
+    }
+  };
+  requestAnimationFrame(watch);
 }
 
 /** Frame rate over a quiet window and over a window of taps, and each tap's delay to the next frame. */
@@ -192,6 +281,16 @@ function renderTable({ app, baseline }) {
   timing('first contentful paint', (load) => load.firstContentfulPaint, '≤ 1.0x');
   timing('first animation frame', (load) => load.animationFrame, '≤ 0.5x');
   timing('Lexend Deca applied', (load) => load.fontApplied, '≤ 1.0x');
+  const slow = (name, pick, target) => {
+    const a = summary(app.slowLoads.map(pick));
+    const b = summary(baseline.slowLoads.map(pick));
+    rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), target]);
+  };
+  slow('slow phone: Download painted', (load) => load.downloadPainted, '');
+  slow('slow phone: first working tap', (load) => load.firstWorkingTap, '≤ 0.6x');
+  slow('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, 'app ≤ 50 ms');
+  slow('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, '');
+  rows.push(['slow phone: taps until one worked (median)', String(median(app.slowLoads.map((load) => load.taps))), String(median(baseline.slowLoads.map((load) => load.taps))), '', 'app: 1']);
   const heapA = median(app.coldLoads.map((load) => load.heapBytes));
   const heapB = median(baseline.coldLoads.map((load) => load.heapBytes));
   rows.push(['JS heap 3 s after load', kb(heapA), kb(heapB), ratio(heapA, heapB), '≤ 2.0x']);

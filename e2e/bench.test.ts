@@ -17,6 +17,7 @@ describe('the benchmark', () => {
     const table = readFileSync(TABLE, 'utf8');
     expect(table).toMatch(/\| first contentful paint \| \d+ ms/);
     expect(table).toMatch(/\| JS heap 3 s after load \| [\d.]+ kB/);
+    expect(table).toMatch(/\| slow phone: first working tap \| \d+ ms/);
     expect(table).toMatch(/\| animation fetches per load \| 1 \| 1 \|/);
   }, 130_000);
 });
