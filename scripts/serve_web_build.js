@@ -9,11 +9,10 @@ const DIST = join(__dirname, '..', 'dist');
 
 /**
  * Serves a folder of static files on a free port of 127.0.0.1 only, compressed as any web host
- * compresses them unless `compressed` is false, until `stop()` is called. By default the exported
- * web build (dist/).
+ * compresses them, until `stop()` is called. By default the exported web build (dist/).
  */
-function serveWebBuild(dir = DIST, { compressed = true } = {}) {
-  const compress = compressed ? compression() : (_request, _response, next) => next();
+function serveWebBuild(dir = DIST) {
+  const compress = compression();
   const files = serveStatic(dir);
   const server = createServer((request, response) => {
     const done = finalhandler(request, response);
