@@ -148,13 +148,15 @@ export async function openApp({
         }
         return null;
       };
+      // The browser's own timer, which a test that fakes the page's clocks leaves running.
+      const later = setTimeout.bind(window);
       // First of all listeners: sees every click on Download, and once everything else has had
       // its say, whether the browser follows the link.
       addEventListener(
         'click',
         (event) => {
           if (event.target instanceof Element && event.target.closest(download)) {
-            setTimeout(() => {
+            later(() => {
               taps.handled += 1;
               taps.followed += event.defaultPrevented ? 0 : 1;
             });
@@ -177,9 +179,10 @@ export async function openApp({
   const page = await context.newPage();
   appPage = page;
   context.on('page', (opened) => {
-    openedPagesIsolated.push(
-      opened.waitForLoadState().then(() => opened.evaluate(() => window.opener === null && document.referrer === '')),
-    );
+    const isolated = opened.waitForLoadState().then(() => opened.evaluate(() => window.opener === null && document.referrer === ''));
+    // A test that never asks may end, and close the page, before the answer comes.
+    isolated.catch(() => {});
+    openedPagesIsolated.push(isolated);
   });
   const consoleMessages: string[] = [];
   const logMessages: string[] = [];
@@ -262,7 +265,7 @@ export async function openApp({
     },
     untilLaunched: async (count) => {
       await until(async () => (await openings()).length >= count);
-      await page.waitForFunction((download) => document.querySelector(download)?.getAttribute('aria-busy') !== 'true', DOWNLOAD_SELECTOR);
+      await until(async () => (await page.locator(DOWNLOAD_SELECTOR).getAttribute('aria-busy')) !== 'true');
     },
     untilLogged: (count) => until(() => logMessages.length >= count),
     renderedFonts,

@@ -2,6 +2,16 @@ import { closeAll, openApp, STORE_ADDRESS } from './app_page';
 
 afterAll(closeAll);
 
+/** A launch counts as under way for a second when the store never comes to the front. */
+const HOLD_MS = 1000;
+
+/** From here on the page's clocks move only when the test moves them. */
+async function stopClocks(app: Awaited<ReturnType<typeof openApp>>) {
+  await app.page.clock.install();
+  // Ahead of wherever the page's clock has got to since.
+  await app.page.clock.pauseAt(Date.now() + 60_000);
+}
+
 /** The centre of Download, where a finger lands. */
 async function centreOfDownload(app: Awaited<ReturnType<typeof openApp>>) {
   const box = (await app.download().boundingBox())!;
@@ -25,6 +35,7 @@ describe('a tap on Download while the store listing is being opened', () => {
     const app = await openApp({ mobile: true });
     // The spinner is the app's: before it is live, the browser opens the listing on its own.
     await app.untilLive();
+    await stopClocks(app);
     const { x, y } = await centreOfDownload(app);
     await app.page.touchscreen.tap(x, y);
 
@@ -35,10 +46,13 @@ describe('a tap on Download while the store listing is being opened', () => {
     const ring = await app.page.getByTestId('spinner').evaluate((element: HTMLElement) => [element.offsetWidth, element.offsetHeight]);
     expect(ring).toEqual([23, 23]);
 
+    await app.page.clock.runFor(HOLD_MS - 1);
+    expect(await app.download().getAttribute('aria-busy')).toBe('true');
+    await app.page.clock.runFor(1);
     await app.untilLaunched(1);
     await app.download().getByText('Download', { exact: true }).waitFor();
     await app.page.touchscreen.tap(x, y);
-    await app.untilLaunched(2);
+    await app.untilTapsHandled(2);
     expect(await app.openings()).toHaveLength(2);
     expect(app.consoleMessages).toEqual([]);
   });
@@ -46,8 +60,8 @@ describe('a tap on Download while the store listing is being opened', () => {
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {
     const app = await openApp();
     await app.untilLive();
-    // The page's clocks stand still: only the background can end the hold.
-    await app.page.clock.install();
+    // Only the background can end the hold now.
+    await stopClocks(app);
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
     await app.sendToBackground();

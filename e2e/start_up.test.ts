@@ -6,10 +6,15 @@ afterAll(closeAll);
 
 const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
 
-/** A finger's tap on the middle of Download. */
-async function tapDownload(app: AppPage) {
+/** Where a finger lands on Download. */
+async function middleOfDownload(app: AppPage) {
   const box = (await app.download().boundingBox())!;
-  await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tapDownload(app: AppPage, at?: { x: number; y: number }) {
+  const { x, y } = at ?? (await middleOfDownload(app));
+  await app.page.touchscreen.tap(x, y);
 }
 
 /** Waits until `ms` have passed, by the page's own clock, since Download was first painted. */
@@ -38,9 +43,10 @@ describe('Download on a slow phone, from its first paint until the app is live',
   it('opens the listing once for a double tap 150 ms apart right after the first paint', async () => {
     const app = await openApp({ throttled: true, waitUntil: 'commit' });
     await afterDownloadPainted(app, 0);
-    await tapDownload(app);
+    const download = await middleOfDownload(app);
+    await tapDownload(app, download);
     await app.page.waitForTimeout(150);
-    await tapDownload(app);
+    await tapDownload(app, download);
     await app.untilTapsHandled(2);
     await app.untilLive();
 
@@ -51,9 +57,10 @@ describe('Download on a slow phone, from its first paint until the app is live',
   it('opens the listing once for a double tap once the app is live', async () => {
     const app = await openApp({ throttled: true });
     await app.untilLive();
-    await tapDownload(app);
+    const download = await middleOfDownload(app);
+    await tapDownload(app, download);
     await app.page.waitForTimeout(150);
-    await tapDownload(app);
+    await tapDownload(app, download);
     await app.untilTapsHandled(2);
 
     expect(await app.openings()).toEqual(ONCE);

@@ -38,11 +38,9 @@ if (hydrated !== drawn.marked.length) {
   problems.push(`the export drew ${drawn.marked.length} elements, and the page holds ${hydrated} once hydrated`);
 }
 
-const empty = page.replace(/<div id="root">[\s\S]*<\/div>(\s*<script>)/, '<div id="root"></div>$1');
-if (empty === page) {
-  throw new Error("the exported page's #root could not be emptied to draw it from the script alone");
-}
-const fresh = await runBundle(empty, 'drawing from the script alone');
+const emptied = new JSDOM(page);
+emptied.window.document.getElementById('root').replaceChildren();
+const fresh = await runBundle(emptied.serialize(), 'drawing from the script alone');
 problems.push(...fresh.problems);
 const difference = firstDifference(
   new JSDOM(page).window.document.getElementById('root'),

@@ -26,7 +26,8 @@
       if (!linkOf(event)) {
         return;
       }
-      if (performance.now() < openingUntil) {
+      // When the tap came, not when the page got to it: a busy page handles taps late.
+      if (event.timeStamp < openingUntil) {
         event.preventDefault();
         event.stopImmediatePropagation();
         return;
@@ -34,7 +35,7 @@
       if (isLive()) {
         return;
       }
-      openingUntil = performance.now() + HOLD_MS;
+      openingUntil = event.timeStamp + HOLD_MS;
       setTimeout(function () {
         // The app took the tap after all (it was starting): its own button holds from here.
         if (event.defaultPrevented) {
@@ -125,7 +126,7 @@
   function run() {
     let script = document.createElement('script');
     script.src = BUNDLE_URL;
-    document.body.appendChild(script);
+    document.head.appendChild(script);
   }
 
   // A bundle that had already arrived would otherwise run before the first paint.

@@ -68,11 +68,12 @@ const preloads = [
   ...fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`),
 ];
 const { page: paintFirst, start } = await withStarter(page, starter);
-const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`];
+// The starter comes before the body: on a slow network the browser paints what it has parsed of
+// the body before the rest has arrived, and a tap on it must already find the starter in place.
+const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`, `<script>${start}</script>`];
 const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
-  .replace(emptyRoot, `<div id="root">${withStillFrame}</div>`)
-  .replace('</body>', `<script>${start}</script>\n</body>`);
+  .replace(emptyRoot, `<div id="root">${withStillFrame}</div>`);
 writeFileSync(indexPath, drawn);
 console.log(
   `drew the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,
