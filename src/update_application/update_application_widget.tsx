@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View, type TextProps } from 'react-native';
+import { StyleSheet, View, type TextProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, StyledText, TextStyleHelper } from '../kit/theme';
 import { launchURL, STORE_LISTING_ADDRESS } from '../kit/util';
 import { AppButtonWidget, type AppButtonOptions } from '../kit/widgets';
 import { AnimationPlayer } from './animation_player';
+import { Scroller } from './scroller';
 
 const BACKGROUND_COLOR = '#1A1F24';
 const MESSAGE_COLOR = '#FFFFFFB3';
@@ -29,7 +30,7 @@ export function UpdateApplicationWidget() {
     <View style={styles.frame} role="main">
       <SafeAreaView style={styles.safeArea}>
         {/* Scrolls only where the window is too short for the column, so Download can always be reached. */}
-        <ScrollView style={styles.scroller} contentContainerStyle={styles.column} alwaysBounceVertical={false}>
+        <Scroller style={styles.scroller} contentContainerStyle={styles.column}>
           {/* Decoration: screen readers have nothing to announce in it. */}
           <View style={styles.row} aria-hidden>
             <AnimationPlayer
@@ -60,7 +61,7 @@ export function UpdateApplicationWidget() {
             options={downloadButtonOptions()}
             showsSpinner
           />
-        </ScrollView>
+        </Scroller>
       </SafeAreaView>
     </View>
   );
