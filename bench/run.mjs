@@ -273,23 +273,18 @@ function kindOf(url) {
 
 function renderTable({ app, baseline }) {
   const rows = [];
-  const timing = (name, pick, target) => {
-    const a = summary(app.coldLoads.map(pick));
-    const b = summary(baseline.coldLoads.map(pick));
+  const timing = (name, pick, target, loads = 'coldLoads') => {
+    const a = summary(app[loads].map(pick));
+    const b = summary(baseline[loads].map(pick));
     rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), target]);
   };
   timing('first contentful paint', (load) => load.firstContentfulPaint, '≤ 1.0x');
   timing('first animation frame', (load) => load.animationFrame, '≤ 0.5x');
   timing('Lexend Deca applied', (load) => load.fontApplied, '≤ 1.0x');
-  const slow = (name, pick, target) => {
-    const a = summary(app.slowLoads.map(pick));
-    const b = summary(baseline.slowLoads.map(pick));
-    rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), target]);
-  };
-  slow('slow phone: Download painted', (load) => load.downloadPainted, '');
-  slow('slow phone: first working tap', (load) => load.firstWorkingTap, '≤ 0.6x');
-  slow('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, 'app ≤ 50 ms');
-  slow('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, '');
+  timing('slow phone: Download painted', (load) => load.downloadPainted, '', 'slowLoads');
+  timing('slow phone: first working tap', (load) => load.firstWorkingTap, '≤ 0.6x', 'slowLoads');
+  timing('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, 'app ≤ 50 ms', 'slowLoads');
+  timing('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, '', 'slowLoads');
   rows.push(['slow phone: taps until one worked (median)', String(median(app.slowLoads.map((load) => load.taps))), String(median(baseline.slowLoads.map((load) => load.taps))), '', 'app: 1']);
   const heapA = median(app.coldLoads.map((load) => load.heapBytes));
   const heapB = median(baseline.coldLoads.map((load) => load.heapBytes));
