@@ -5,11 +5,11 @@
 // button drops it, and a gesture that began before the app was live stays out of the app's way.
 /* global BUNDLE_URL, HOLD_MS, LIVE_ATTRIBUTE */
 (function () {
-  let page = document.documentElement;
+  const page = document.documentElement;
   /** Until when a link that the browser followed counts as opening. */
   let openingUntil = 0;
   /** Touches, by identifier, and a mouse press that began before the app was live. */
-  let earlyTouches = {};
+  const earlyTouches = {};
   let earlyMousePress = false;
 
   function isLive() {
@@ -124,7 +124,7 @@
   }
 
   function run() {
-    let script = document.createElement('script');
+    const script = document.createElement('script');
     script.src = BUNDLE_URL;
     document.head.appendChild(script);
   }
