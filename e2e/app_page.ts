@@ -65,6 +65,13 @@ export type AppPage = Readonly<{
   /** What the browser reports when the store comes to the front, and when the person comes back. */
   sendToBackground(): Promise<void>;
   bringToFront(): Promise<void>;
+  /**
+   * Two taps on the middle of Download, `gapMs` apart by the times the browser gives them, however
+   * late a busy machine delivers the second.
+   */
+  doubleTap(gapMs: number): Promise<void>;
+  /** From here on the page's clocks move only when the test moves them. */
+  stopClocks(): Promise<void>;
 }>;
 
 let browser: Browser | undefined;
@@ -276,6 +283,25 @@ export async function openApp({
     },
     sendToBackground: () => setVisibility('hidden'),
     bringToFront: () => setVisibility('visible'),
+    doubleTap: async (gapMs) => {
+      const box = (await page.getByRole('link', { name: 'Download' }).boundingBox())!;
+      const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      const devtools = await context.newCDPSession(page);
+      const tap = async (atSeconds: number) => {
+        await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger, timestamp: atSeconds });
+        await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: atSeconds + 0.05 });
+      };
+      const first = Date.now() / 1000;
+      await tap(first);
+      await new Promise((resolve) => setTimeout(resolve, gapMs));
+      await tap(first + gapMs / 1000);
+      await devtools.detach();
+    },
+    stopClocks: async () => {
+      await page.clock.install();
+      // Ahead of wherever the page's clock has got to since.
+      await page.clock.pauseAt(Date.now() + 60_000);
+    },
   };
 }
 

@@ -5,13 +5,6 @@ afterAll(closeAll);
 /** A launch counts as under way for a second when the store never comes to the front. */
 const HOLD_MS = 1000;
 
-/** From here on the page's clocks move only when the test moves them. */
-async function stopClocks(app: Awaited<ReturnType<typeof openApp>>) {
-  await app.page.clock.install();
-  // Ahead of wherever the page's clock has got to since.
-  await app.page.clock.pauseAt(Date.now() + 60_000);
-}
-
 /** The centre of Download, where a finger lands. */
 async function centreOfDownload(app: Awaited<ReturnType<typeof openApp>>) {
   const box = (await app.download().boundingBox())!;
@@ -21,10 +14,7 @@ async function centreOfDownload(app: Awaited<ReturnType<typeof openApp>>) {
 describe('a tap on Download while the store listing is being opened', () => {
   it.each([60, 150, 300])('does nothing: a double tap %i ms apart on a touch screen opens the listing once', async (gap) => {
     const app = await openApp({ mobile: true });
-    const { x, y } = await centreOfDownload(app);
-    await app.page.touchscreen.tap(x, y);
-    await app.page.waitForTimeout(gap);
-    await app.page.touchscreen.tap(x, y);
+    await app.doubleTap(gap);
     await app.untilTapsHandled(2);
 
     expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
@@ -35,7 +25,7 @@ describe('a tap on Download while the store listing is being opened', () => {
     const app = await openApp({ mobile: true });
     // The spinner is the app's: before it is live, the browser opens the listing on its own.
     await app.untilLive();
-    await stopClocks(app);
+    await app.stopClocks();
     const { x, y } = await centreOfDownload(app);
     await app.page.touchscreen.tap(x, y);
 
@@ -61,7 +51,7 @@ describe('a tap on Download while the store listing is being opened', () => {
     const app = await openApp();
     await app.untilLive();
     // Only the background can end the hold now.
-    await stopClocks(app);
+    await app.stopClocks();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
     await app.sendToBackground();

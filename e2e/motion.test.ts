@@ -38,6 +38,8 @@ describe('the animation and the reduced-motion setting', () => {
   it('keeps the spinner turning, since it shows that something is under way', async () => {
     const app = await openApp({ reducedMotion: 'reduce' });
     await app.untilLive();
+    // The spinner stays for as long as the launch is held, by the page's clock.
+    await app.stopClocks();
     await app.download().click();
     const spinner = app.page.getByTestId('spinner');
     await spinner.waitFor();

@@ -6,15 +6,10 @@ afterAll(closeAll);
 
 const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
 
-/** Where a finger lands on Download. */
-async function middleOfDownload(app: AppPage) {
+/** A finger's tap on the middle of Download. */
+async function tapDownload(app: AppPage) {
   const box = (await app.download().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function tapDownload(app: AppPage, at?: { x: number; y: number }) {
-  const { x, y } = at ?? (await middleOfDownload(app));
-  await app.page.touchscreen.tap(x, y);
+  await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Waits until `ms` have passed, by the page's own clock, since Download was first painted. */
@@ -43,10 +38,7 @@ describe('Download on a slow phone, from its first paint until the app is live',
   it('opens the listing once for a double tap 150 ms apart right after the first paint', async () => {
     const app = await openApp({ throttled: true, waitUntil: 'commit' });
     await afterDownloadPainted(app, 0);
-    const download = await middleOfDownload(app);
-    await tapDownload(app, download);
-    await app.page.waitForTimeout(150);
-    await tapDownload(app, download);
+    await app.doubleTap(150);
     await app.untilTapsHandled(2);
     await app.untilLive();
 
@@ -57,10 +49,9 @@ describe('Download on a slow phone, from its first paint until the app is live',
   it('opens the listing once for a double tap once the app is live', async () => {
     const app = await openApp({ throttled: true });
     await app.untilLive();
-    const download = await middleOfDownload(app);
-    await tapDownload(app, download);
-    await app.page.waitForTimeout(150);
-    await tapDownload(app, download);
+    // The app holds the launch by the page's clock: stopped, however late the second tap comes.
+    await app.stopClocks();
+    await app.doubleTap(150);
     await app.untilTapsHandled(2);
 
     expect(await app.openings()).toEqual(ONCE);
