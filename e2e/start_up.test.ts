@@ -84,6 +84,34 @@ describe('Download on a slow phone, from its first paint until the app is live',
   });
 });
 
+describe('Download before the script has run', () => {
+  it.each<[string, (app: AppPage) => Promise<unknown>]>([
+    ['a click', (app) => app.download().click()],
+    ['Enter', async (app) => {
+      await app.download().focus();
+      await app.page.keyboard.press('Enter');
+    }],
+  ])('opens the listing once for %s', async (_, press) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      waitUntil: 'commit',
+      prepare: (context: BrowserContext) =>
+        context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
+          await released;
+          await route.continue();
+        }),
+    });
+    await press(app);
+    await until(async () => (await app.openings()).length > 0);
+    release();
+    await app.untilLive();
+
+    expect(await app.openings()).toEqual(ONCE);
+    expect(app.consoleMessages).toEqual([]);
+  });
+});
+
 describe('Download with scripts off', () => {
   it('opens the listing from the drawn page, which asks nothing more of the person', async () => {
     const app = await openApp({ javaScriptEnabled: false, mobile: true });
