@@ -16,16 +16,14 @@ import { buildBaseline, exportApp, median, option, root, serve } from './sites.m
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../scripts/find_chromium.js');
+const { slowDown, TOUCH_PHONE } = require('../scripts/phone.js');
 
 const quick = process.argv.includes('--quick');
 const loads = Number(option('--loads') ?? (quick ? 2 : 11));
 const windowMs = quick ? 2_000 : 10_000;
 const out = option('--out') ?? join(root, 'test-results/bench.md');
 const FRAME_MS = 1000 / 60;
-/** Lighthouse's slow phone: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), CPU 4x slower. */
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const SLOW_CPU = 4;
-const PHONE = { viewport: { width: 412, height: 892 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 };
+const PHONE = { viewport: { width: 412, height: 892 }, ...TOUCH_PHONE };
 
 exportApp();
 const baselineDir = await buildBaseline();
@@ -128,9 +126,7 @@ async function firstWorkingTap(url, { x, y }) {
   await context.addInitScript(observeTaps);
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
-  await devtools.send('Network.enable');
-  await devtools.send('Network.emulateNetworkConditions', SLOW_4G);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  await slowDown(devtools);
   await page.goto(url, { waitUntil: 'commit' });
   await downloadPainted;
   // Sent straight through the DevTools protocol: each of Playwright's taps costs round trips more.

@@ -1,4 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+import { slowDown, TOUCH_PHONE } from '../scripts/phone';
 
 export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
 export const MESSAGE =
@@ -9,11 +11,6 @@ export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
 export const PHONE_PORTRAIT = { width: 412, height: 892 };
 export const PHONE_LANDSCAPE = { width: 892, height: 412 };
 
-/** A typical Android phone's screen density: what a touch phone's browser reports. */
-const PHONE_SCALE = 2.625;
-/** Lighthouse's slow phone: slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), CPU 4x slower. */
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const SLOW_CPU = 4;
 
 /** What stands in for the browser's `window.open` in a test; each records its calls. */
 export type Opener = 'records' | 'throws' | 'throwsString';
@@ -36,6 +33,8 @@ export type AppPage = Readonly<{
   /** Every opening so far, of either kind. */
   openings(): Promise<Opening[]>;
   download(): ReturnType<Page['getByRole']>;
+  /** Where a finger lands on Download. */
+  middleOfDownload(): Promise<{ x: number; y: number }>;
   animationBox(): ReturnType<Page['getByTestId']>;
   /** The live player's drawing, as against the still frame that the page draws ahead of its script. */
   livePlayer(): ReturnType<Page['locator']>;
@@ -112,7 +111,7 @@ export async function openApp({
     bypassCSP,
     reducedMotion,
     javaScriptEnabled,
-    ...(mobile || throttled ? { isMobile: true, hasTouch: true, deviceScaleFactor: PHONE_SCALE } : {}),
+    ...(mobile || throttled ? TOUCH_PHONE : {}),
   });
   contexts.push(context);
 
@@ -207,9 +206,7 @@ export async function openApp({
       await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
     }
     if (throttled) {
-      await devtools.send('Network.enable');
-      await devtools.send('Network.emulateNetworkConditions', SLOW_4G);
-      await devtools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+      await slowDown(devtools);
     }
   }
   await page.goto(process.env.APP_URL!, { waitUntil });
@@ -240,6 +237,11 @@ export async function openApp({
     ];
   };
   const tapsOf = () => page.evaluate(() => (window as unknown as { taps: { handled: number; followed: number; downloadPaintedAt: number } }).taps);
+  const download = () => page.getByRole('link', { name: 'Download' });
+  const middleOfDownload = async () => {
+    const box = (await download().boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
@@ -252,7 +254,8 @@ export async function openApp({
     pageErrors,
     outsideRequests,
     openings,
-    download: () => page.getByRole('link', { name: 'Download' }),
+    download,
+    middleOfDownload,
     animationBox: () => page.getByTestId('update-animation'),
     livePlayer: () => page.getByTestId('update-animation').locator('svg:not([data-drawn-at-build])'),
     untilAnimationGivenUp: async () => {
@@ -284,8 +287,7 @@ export async function openApp({
     sendToBackground: () => setVisibility('hidden'),
     bringToFront: () => setVisibility('visible'),
     doubleTap: async (gapMs) => {
-      const box = (await page.getByRole('link', { name: 'Download' }).boundingBox())!;
-      const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      const finger = [await middleOfDownload()];
       const devtools = await context.newCDPSession(page);
       const tap = async (atSeconds: number) => {
         await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger, timestamp: atSeconds });
@@ -302,6 +304,20 @@ export async function openApp({
       // Ahead of wherever the page's clock has got to since.
       await page.clock.pauseAt(Date.now() + 60_000);
     },
+  };
+}
+
+/** Holds the page's script back until `release` is called, so the test sees the page without it. */
+export function holdScript() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    release,
+    prepare: (context: BrowserContext) =>
+      context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
+        await released;
+        await route.continue();
+      }),
   };
 }
 

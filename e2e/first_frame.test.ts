@@ -1,22 +1,6 @@
-import type { BrowserContext, Route } from 'playwright-core';
-
-import { closeAll, DOWNLOAD_SELECTOR, openApp, until } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, holdScript, openApp, until } from './app_page';
 
 afterAll(closeAll);
-
-/** Holds the page's script back until `release` is called, so the test sees the page without it. */
-function holdScript() {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return {
-    release,
-    prepare: (context: BrowserContext) =>
-      context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
-        await released;
-        await route.continue();
-      }),
-  };
-}
 
 describe('the page before and after its script has run', () => {
   it('shows the whole screen before the script, and the script takes over those very elements', async () => {

@@ -5,12 +5,6 @@ afterAll(closeAll);
 /** A launch counts as under way for a second when the store never comes to the front. */
 const HOLD_MS = 1000;
 
-/** The centre of Download, where a finger lands. */
-async function centreOfDownload(app: Awaited<ReturnType<typeof openApp>>) {
-  const box = (await app.download().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 describe('a tap on Download while the store listing is being opened', () => {
   it.each([60, 150, 300])('does nothing: a double tap %i ms apart on a touch screen opens the listing once', async (gap) => {
     const app = await openApp({ mobile: true });
@@ -26,7 +20,7 @@ describe('a tap on Download while the store listing is being opened', () => {
     // The spinner is the app's: before it is live, the browser opens the listing on its own.
     await app.untilLive();
     await app.stopClocks();
-    const { x, y } = await centreOfDownload(app);
+    const { x, y } = await app.middleOfDownload();
     await app.page.touchscreen.tap(x, y);
 
     await app.page.getByTestId('spinner').waitFor();

@@ -1,6 +1,4 @@
-import type { BrowserContext, Route } from 'playwright-core';
-
-import { closeAll, openApp, STORE_ADDRESS, until, type AppPage } from './app_page';
+import { closeAll, holdScript, openApp, STORE_ADDRESS, until, type AppPage } from './app_page';
 
 afterAll(closeAll);
 
@@ -8,8 +6,8 @@ const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
 
 /** A finger's tap on the middle of Download. */
 async function tapDownload(app: AppPage) {
-  const box = (await app.download().boundingBox())!;
-  await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await app.middleOfDownload();
+  await app.page.touchscreen.tap(x, y);
 }
 
 /** Waits until `ms` have passed, by the page's own clock, since Download was first painted. */
@@ -59,22 +57,12 @@ describe('Download on a slow phone, from its first paint until the app is live',
   });
 
   it('leaves the console empty for a touch that begins before the app is live and ends after', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const app = await openApp({
-      mobile: true,
-      waitUntil: 'commit',
-      prepare: (context: BrowserContext) =>
-        context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
-          await released;
-          await route.continue();
-        }),
-    });
-    const box = (await app.download().boundingBox())!;
-    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const script = holdScript();
+    const app = await openApp({ mobile: true, waitUntil: 'commit', prepare: script.prepare });
+    const finger = [await app.middleOfDownload()];
     const devtools = await app.page.context().newCDPSession(app.page);
     await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
-    release();
+    script.release();
     await app.untilLive();
     await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await app.untilTapsHandled(1);
@@ -92,19 +80,11 @@ describe('Download before the script has run', () => {
       await app.page.keyboard.press('Enter');
     }],
   ])('opens the listing once for %s', async (_, press) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const app = await openApp({
-      waitUntil: 'commit',
-      prepare: (context: BrowserContext) =>
-        context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
-          await released;
-          await route.continue();
-        }),
-    });
+    const script = holdScript();
+    const app = await openApp({ waitUntil: 'commit', prepare: script.prepare });
     await press(app);
     await until(async () => (await app.openings()).length > 0);
-    release();
+    script.release();
     await app.untilLive();
 
     expect(await app.openings()).toEqual(ONCE);
