@@ -29,10 +29,8 @@ export type FirstFrame = {
 };
 
 export function renderFirstFrame(): FirstFrame {
-  // The root itself, with no wrapper. The page's start-up hydrates it through react-native-web's
-  // AppRegistry, whose AppContainer would wrap it in two views of its own, were it not for Expo's
-  // CLI, which swaps that AppContainer for a pass-through in web bundles. check_hydration.mjs fails
-  // the export if the two ever differ.
+  // The root itself, with no wrapper, as the page's start-up hydrates it
+  // (src/register_root_component.web.ts). check_hydration.mjs fails the export if the two ever differ.
   const html = renderToString(<MyApp />);
   const { getSheet } = StyleSheet as unknown as WebStyleSheet;
   if (typeof getSheet !== 'function') {

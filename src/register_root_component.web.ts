@@ -2,40 +2,46 @@
 import '@expo/metro-runtime';
 
 import { createElement, startTransition, useEffect, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
+import { DrawnFrameBoundary } from './drawn_frame_boundary';
 import type { RegisterRootComponent } from './register_root_component_contract';
 
-/** The name the root is registered under, as Expo names it on every platform. */
-const APP_KEY = 'main';
-
 /**
- * Set on the page's `<html>` once the app handles the page's input itself. Until then the page's
- * inline starter looks after taps on the drawn frame; from then on it leaves them to the app.
+ * Set on the page's `<html>` while the app handles the page's input itself. Until then, and again
+ * if the app fails, the page's inline starter leaves the drawn frame to the browser.
  */
 export const LIVE_ATTRIBUTE = 'data-live';
 
 /**
- * Registers `component` as the page's root and draws it into `#root`, taking over the markup that
- * the exported page already holds rather than drawing it again. Expo's own registration does the
- * same, but brings its native-module layer into the page, which the web build has no use for.
+ * Draws `component` into `#root`, taking over the markup that the exported page already holds
+ * rather than drawing it again, exactly as the export drew it (scripts/prerender_entry.tsx): the
+ * export fails if the two ever differ (scripts/check_hydration.mjs). Expo's own registration does
+ * the same, but brings its native-module layer into the page, which the web build has no use for.
  *
- * react-native-web's `runApplication` wraps the root in its AppContainer, two views of its own.
- * Expo's CLI swaps that AppContainer for a pass-through in web bundles, so the root is hydrated
- * bare, exactly as the export draws it (scripts/prerender_entry.tsx); the export fails if the two
- * ever differ (scripts/check_hydration.mjs).
+ * An error while the app takes the page over or draws it puts the drawn frame back, which works
+ * on its own, and is reported once.
  */
 export const registerRootComponent: RegisterRootComponent = (component) => {
-  AppRegistry.registerComponent(APP_KEY, () => markingLive(component));
   const rootTag = document.getElementById('root');
   if (!rootTag) {
     throw new Error('The page has no element with id "root" to draw the app into.');
   }
-  const hydrate = rootTag.hasChildNodes();
+  const drawnFrame = rootTag.innerHTML;
+  const app = createElement(
+    DrawnFrameBoundary,
+    { drawnFrame, onFellBack: () => document.documentElement.removeAttribute(LIVE_ATTRIBUTE) },
+    createElement(markingLive(component)),
+  );
+  const options = errorReporting();
+  if (drawnFrame === '') {
+    createRoot(rootTag, options).render(app);
+    return;
+  }
   // As a transition, hydrating the drawn frame yields to the browser between components instead
   // of holding the main thread in one long task; the frame is on screen meanwhile.
   startTransition(() => {
-    AppRegistry.runApplication(APP_KEY, { rootTag, hydrate });
+    hydrateRoot(rootTag, app, options);
   });
 };
 
@@ -46,4 +52,21 @@ function markingLive(component: ComponentType): ComponentType {
     useEffect(() => document.documentElement.setAttribute(LIVE_ATTRIBUTE, ''), []);
     return createElement(component);
   };
+}
+
+/**
+ * One console line for each distinct error. React reports a failed take-over more than once: as
+ * the hydration that it gave up, then as the same error thrown again when it drew the app anew.
+ */
+function errorReporting(): RootOptions {
+  const reported = new Set<string>();
+  const report = (error: unknown) => {
+    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    const text = String(cause);
+    if (!reported.has(text)) {
+      reported.add(text);
+      console.error(cause);
+    }
+  };
+  return { onRecoverableError: report, onCaughtError: report, onUncaughtError: report };
 }

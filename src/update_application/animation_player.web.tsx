@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import type { AnimationPlayerProps } from './animation_player_props';
+import type { AnimationPlayerProps } from './animation_player_contract';
 import { useReducedMotion } from './use_reduced_motion';
 import { startPlayer, type LottieData, type Player } from './web_player';
 
 /**
  * Plays a Lottie file served beside the app, looping forward, scaled to cover its box; shows its
  * still frame instead where the platform asks for reduced motion. The file is fetched and decoded
- * once per page; a file that cannot be had or is no animation leaves the box empty for good.
+ * once per page; a file that cannot be had or is no animation leaves the box empty for good, and a
+ * player that fails to start leaves the drawn frame in it.
  *
  * The exported page draws the still frame into the stage ahead of the script; React leaves the
  * stage's content alone, and the player replaces it when it starts or drops it when it gives up.
@@ -31,22 +32,28 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
         return null;
       }
       // Emptied in the same task in which the player draws, so that the box never holds two frames.
+      const drawnFrame = [...stage.childNodes];
       stage.replaceChildren();
-      return startPlayer(stage, data);
+      try {
+        return startPlayer(stage, data);
+      } catch (error) {
+        // The file is fine, the player is not: the drawn frame is the best this box can show.
+        stage.replaceChildren(...drawnFrame);
+        console.error(error);
+        return KEEPS_DRAWN_FRAME;
+      }
     };
-    void start()
-      .catch(() => null)
-      .then((result) => {
-        if (unmounted) {
-          result?.destroy();
-        } else if (result) {
-          started = result;
-          setPlayer(result);
-        } else {
-          // Given up: the box shows nothing rather than a frame of an animation that never plays.
-          stage.replaceChildren();
-        }
-      });
+    void start().then((result) => {
+      if (unmounted) {
+        result?.destroy();
+      } else if (result) {
+        started = result;
+        setPlayer(result);
+      } else {
+        // Given up: the box shows nothing rather than a frame of an animation that never plays.
+        stage.replaceChildren();
+      }
+    });
     return () => {
       unmounted = true;
       started?.destroy();
@@ -63,6 +70,9 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
     </View>
   );
 }
+
+/** A player that could not start, leaving the drawn frame in the box. */
+const KEEPS_DRAWN_FRAME: Player = { followMotionSetting: () => {}, destroy: () => {} };
 
 const STAGE_STYLE: CSSProperties = { width: '100%', height: '100%' };
 

@@ -1,0 +1,36 @@
+import { Component, type ReactNode } from 'react';
+
+type Props = Readonly<{
+  /** The page's markup as the export drew it: a working page on its own, whose link the browser follows. */
+  drawnFrame: string;
+  /** Called once the drawn frame is back on screen. */
+  onFellBack: () => void;
+  children?: ReactNode;
+}>;
+
+type State = { failed: boolean };
+
+/**
+ * Puts the drawn frame back in place of an app that failed while it took the page over or drew
+ * it: without this, React removes the whole tree, and a page that worked before its script ran
+ * would be left blank.
+ */
+export class DrawnFrameBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch() {
+    this.props.onFellBack();
+  }
+
+  override render() {
+    if (!this.state.failed) {
+      return this.props.children;
+    }
+    // `contents`: the frame's own elements are laid out in the root, as they were drawn.
+    return <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: this.props.drawnFrame }} />;
+  }
+}
