@@ -1,16 +1,18 @@
 // The exported page's one inline script, built into the page by prerender_web.mjs, which fills in
-// BUNDLE_URL, HOLD_MS and LIVE_ATTRIBUTE. It asks for the app's bundle once the drawn frame is on
-// screen. Until the app is live it looks after the drawn frame's links, which the browser follows
-// on its own: a second tap while the first opening is under way is dropped, as the app's own
-// button drops it, and a gesture that began before the app was live stays out of the app's way.
+// BUNDLE_URL, HOLD_MS and LIVE_ATTRIBUTE. It asks for the app's bundle once the page has been read
+// and its frame is on screen. Until the app is live, the drawn frame is the browser's: its links
+// are followed by the browser alone, a second tap while the first opening is under way is
+// dropped, as the app's own button drops it, and no part of a gesture that began by then ever
+// reaches the app, which could only see it half-way.
 /* global BUNDLE_URL, HOLD_MS, LIVE_ATTRIBUTE */
 (function () {
   const page = document.documentElement;
-  /** Until when a link that the browser followed counts as opening. */
+  /** Until when, by the taps' own times, a link that the browser followed counts as opening. */
   let openingUntil = 0;
-  /** Touches, by identifier, and a mouse press that began before the app was live. */
+  /** Touches by identifier and keys by code that began before the app was live, and a mouse press that is the browser's. */
   const earlyTouches = {};
-  let earlyMousePress = false;
+  const earlyKeys = {};
+  let browsersMousePress = false;
 
   function isLive() {
     return page.hasAttribute(LIVE_ATTRIBUTE);
@@ -20,28 +22,33 @@
     return event.target instanceof Element ? event.target.closest('a[href]') : null;
   }
 
+  /** A click with a modifier or another button asks the browser for a tab or a window of its own. */
+  function isPlainClick(event) {
+    return event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
+  }
+
+  /** Keeps `event` from the app when `early` says that its gesture began before the app was live. */
+  function keepFromApp(event, early) {
+    if (early) {
+      event.stopPropagation();
+    }
+  }
+
   addEventListener(
     'click',
     function (event) {
-      if (!linkOf(event)) {
-        return;
-      }
-      // When the tap came, not when the page got to it: a busy page handles taps late.
-      if (event.timeStamp < openingUntil) {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (isLive()) {
-        return;
-      }
-      openingUntil = event.timeStamp + HOLD_MS;
-      setTimeout(function () {
-        // The app took the tap after all (it was starting): its own button holds from here.
-        if (event.defaultPrevented) {
-          openingUntil = 0;
+      if (linkOf(event) && isPlainClick(event)) {
+        // When the tap came, not when the page got to it: a busy page handles taps late.
+        if (event.timeStamp < openingUntil) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          return;
         }
-      });
+        if (!isLive()) {
+          openingUntil = event.timeStamp + HOLD_MS;
+        }
+      }
+      keepFromApp(event, !isLive());
     },
     true,
   );
@@ -53,27 +60,39 @@
     }
   });
 
-  // A key held down on a link is one press, not one per repeat.
   addEventListener(
     'keydown',
     function (event) {
-      if (event.repeat && !isLive() && linkOf(event)) {
+      if (!event.repeat) {
+        earlyKeys[event.code] = !isLive();
+      }
+      const early = earlyKeys[event.code] === true;
+      // A key held down on a link is one press, not one per repeat.
+      if (event.repeat && early && linkOf(event)) {
         event.preventDefault();
       }
+      keepFromApp(event, early);
+    },
+    true,
+  );
+  addEventListener(
+    'keyup',
+    function (event) {
+      const early = earlyKeys[event.code] === true;
+      delete earlyKeys[event.code];
+      keepFromApp(event, early);
     },
     true,
   );
 
-  // The app never saw such a gesture begin, so it is handed none of the rest of it; the browser's
-  // click at its end still reaches whoever handles taps by then.
   addEventListener(
     'touchstart',
     function (event) {
-      if (!isLive()) {
-        eachTouch(event, function (id) {
-          earlyTouches[id] = true;
-        });
-      }
+      const early = !isLive();
+      eachTouch(event, function (id) {
+        earlyTouches[id] = early;
+      });
+      keepFromApp(event, early);
     },
     { capture: true, passive: true },
   );
@@ -81,36 +100,36 @@
     addEventListener(
       type,
       function (event) {
-        let early = event.changedTouches.length > 0;
+        let early = false;
         eachTouch(event, function (id) {
-          early = early && earlyTouches[id] === true;
+          early = early || earlyTouches[id] === true;
           if (type !== 'touchmove') {
             delete earlyTouches[id];
           }
         });
-        if (early && isLive()) {
-          event.stopPropagation();
-        }
+        keepFromApp(event, early);
       },
       { capture: true, passive: true },
     );
   });
+
+  // A press with a modifier or another button is the browser's too, at any time: the app's
+  // responder ignores its start, and would warn at its end.
   addEventListener(
     'mousedown',
-    function () {
-      earlyMousePress = !isLive();
+    function (event) {
+      browsersMousePress = !isLive() || !isPlainClick(event);
+      keepFromApp(event, browsersMousePress);
     },
     true,
   );
-  ['mousemove', 'mouseup'].forEach(function (type) {
+  ['mousemove', 'dragstart', 'contextmenu', 'mouseup'].forEach(function (type) {
     addEventListener(
       type,
       function (event) {
-        if (earlyMousePress && isLive()) {
-          event.stopPropagation();
-        }
+        keepFromApp(event, browsersMousePress || !isLive());
         if (type === 'mouseup') {
-          earlyMousePress = false;
+          browsersMousePress = false;
         }
       },
       true,
@@ -129,12 +148,21 @@
     document.head.appendChild(script);
   }
 
-  // A bundle that had already arrived would otherwise run before the first paint.
-  if (document.visibilityState === 'hidden') {
-    run();
+  // The bundle takes over what the page holds, so it waits until the whole page has been read;
+  // and until the frame is on screen, since a bundle that had already arrived would otherwise run
+  // before the first paint.
+  function afterFirstPaint() {
+    if (document.visibilityState === 'hidden') {
+      run();
+    } else {
+      requestAnimationFrame(function () {
+        setTimeout(run);
+      });
+    }
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', afterFirstPaint);
   } else {
-    requestAnimationFrame(function () {
-      setTimeout(run);
-    });
+    afterFirstPaint();
   }
 })();

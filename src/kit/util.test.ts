@@ -28,12 +28,17 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
+let testsSoFar = 0;
+
 describe('launchURL', () => {
   let links: ReturnType<typeof fakeLinkOpener>;
   let appState: ReturnType<typeof fakeAppState>;
 
   beforeEach(() => {
     jest.useFakeTimers();
+    // Each test's launch comes long after the last one's hold: the web opener keeps that hold by
+    // the page's clock, which fake timers start from zero again for every test.
+    jest.advanceTimersByTime((testsSoFar += 1) * 60_000);
     links = fakeLinkOpener();
     appState = fakeAppState();
   });

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
 
-import type { ButtonPressableProps } from './button_pressable_props';
+import type { ButtonPressableProps } from './button_pressable_contract';
 
 /** A new browsing context that can neither reach this page nor learn its address. */
 const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
@@ -12,7 +12,8 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
  * busy state and hold), and the browser must not follow the link as well.
  *
  * A browser user expects a few things that react-native-web leaves out: a key held down is one
- * press, not one per repeat, and Space presses a link as it presses a button.
+ * press, not one per repeat, Space presses a link as it presses a button, and a Ctrl-, Shift- or
+ * middle click on a link is the browser's own.
  */
 export function ButtonPressable({ href, onPress, ...pressable }: ButtonPressableProps) {
   const web: WebProps = {
@@ -29,8 +30,12 @@ export function ButtonPressable({ href, onPress, ...pressable }: ButtonPressable
       }
     },
   };
-  // react-native-web presses on the browser's own click.
+  // react-native-web presses on the browser's own click. One with a modifier or another button
+  // asks the browser for a tab or a window of its own, and stays the browser's.
   const press = (event: GestureResponderEvent) => {
+    if (href && !isPlainClick(event.nativeEvent as unknown as MouseEvent)) {
+      return;
+    }
     event.preventDefault();
     onPress?.(event);
   };
@@ -45,6 +50,10 @@ type WebProps = Pick<PressableProps, 'role'> & {
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
 };
+
+function isPlainClick(click: MouseEvent): boolean {
+  return click.button === 0 && !click.ctrlKey && !click.metaKey && !click.shiftKey && !click.altKey;
+}
 
 function isSpace(event: KeyboardEvent): boolean {
   return event.key === ' ';

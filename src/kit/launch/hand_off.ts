@@ -4,24 +4,25 @@ import { AppState } from 'react-native';
 export const HAND_OFF_HOLD_MS = 1000;
 
 /**
- * Ends once the opened app has come to the front, which sends this one to the background, or
- * once the hold has passed. The platform's opener returns as soon as it has asked for the
- * address, well before anything has opened, so a second tap would otherwise open it again.
+ * Ends once the opened app has come to the front, which sends this one to the background, with
+ * `true`; or once `holdMs` have passed, with `false`. The platform's opener returns as soon as it
+ * has asked for the address, well before anything has opened, so a second tap would otherwise
+ * open it again.
  */
-export function untilHandedOff(): Promise<void> {
+export function untilHandedOff(holdMs = HAND_OFF_HOLD_MS): Promise<boolean> {
   return new Promise((resolve) => {
-    const hold = setTimeout(end, HAND_OFF_HOLD_MS);
+    const hold = setTimeout(() => end(false), holdMs);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') {
-        end();
+        end(true);
       }
     });
 
-    function end() {
+    function end(handedOff: boolean) {
       clearTimeout(hold);
       // react-native-web subscribes nothing where the page cannot tell its visibility.
       subscription?.remove();
-      resolve();
+      resolve(handedOff);
     }
   });
 }
