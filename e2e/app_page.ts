@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import { slowDown, TOUCH_PHONE } from '../scripts/phone';
+import { chromiumLaunchOptions } from '../scripts/find_chromium';
+import { slowCpuDown, slowDown, TOUCH_PHONE } from '../scripts/phone';
 
 export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
 export const MESSAGE =
@@ -10,7 +11,8 @@ export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
 
 export const PHONE_PORTRAIT = { width: 412, height: 892 };
 export const PHONE_LANDSCAPE = { width: 892, height: 412 };
-
+/** How long after an accepted tap another counts as part of the same opening. */
+export const HOLD_MS = 1000;
 
 /** What stands in for the browser's `window.open` in a test; each records its calls. */
 export type Opener = 'records' | 'throws' | 'throwsString';
@@ -32,6 +34,21 @@ export type AppPage = Readonly<{
   outsideRequests: string[];
   /** Every opening so far, of either kind. */
   openings(): Promise<Opening[]>;
+  /** The addresses the app has asked `window.open` for. */
+  windowOpens(): Promise<string[]>;
+  /**
+   * The addresses of the tabs and windows that the browser has opened beside the app's page, as
+   * its DevTools target events show them: those it opens in the background too, which no route sees.
+   */
+  browserTabs(): string[];
+  /** The page's times of the clicks on Download so far, in ms. */
+  clickTimes(): Promise<number[]>;
+  /** Waits until the page's clock has passed the hold of the last click on Download. */
+  untilHoldPassed(): Promise<void>;
+  /** Download's look: shadow, highlight, label and busy state; the drawn frame shows it at rest. */
+  downloadLook(): Promise<DownloadLook>;
+  /** A finger on the middle of Download, put down and lifted by the DevTools protocol at given times. */
+  finger(): Promise<Finger>;
   download(): ReturnType<Page['getByRole']>;
   /** Where a finger lands on Download. */
   middleOfDownload(): Promise<{ x: number; y: number }>;
@@ -66,15 +83,31 @@ export type AppPage = Readonly<{
   bringToFront(): Promise<void>;
   /**
    * Two taps on the middle of Download, `gapMs` apart by the times the browser gives them, however
-   * late a busy machine delivers the second.
+   * late a busy machine delivers the second; `secondLateByMs` delivers it that much later still.
    */
-  doubleTap(gapMs: number): Promise<void>;
+  doubleTap(gapMs: number, options?: { secondLateByMs?: number }): Promise<void>;
   /** From here on the page's clocks move only when the test moves them. */
   stopClocks(): Promise<void>;
 }>;
 
+export type DownloadLook = Readonly<{ shadow: string; highlighted: boolean; label: string; busy: boolean }>;
+
+export type Finger = Readonly<{
+  /** Times in seconds since the epoch, as the page's events will carry them; now by default. */
+  down(atSeconds?: number): Promise<void>;
+  up(atSeconds?: number): Promise<void>;
+  tap(atSeconds?: number): Promise<void>;
+}>;
+
+/** The two phases of the page: its drawn frame before the script has run, and the app once it is live. */
+export const PHASES = ['before the script', 'live'] as const;
+export type Phase = (typeof PHASES)[number];
+
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
+
+// A page left open keeps animating, and would slow every test after it down.
+afterEach(closeContexts);
 
 export async function openApp({
   viewport = PHONE_PORTRAIT,
@@ -83,6 +116,7 @@ export async function openApp({
   bypassCSP = false,
   mobile = false,
   throttled = false,
+  slowCpu = false,
   javaScriptEnabled = true,
   waitUntil = 'load',
   reducedMotion = 'no-preference',
@@ -99,19 +133,21 @@ export async function openApp({
   mobile?: boolean;
   /** A slow phone on a slow network, as Lighthouse's mobile audit has it. */
   throttled?: boolean;
+  /** The slow phone's CPU, on this machine's own network. */
+  slowCpu?: boolean;
   javaScriptEnabled?: boolean;
   opener?: Opener;
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** For tests that inject scripts of their own into the page. */
   bypassCSP?: boolean;
 } = {}): Promise<AppPage> {
-  browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  browser ??= await chromium.launch(chromiumLaunchOptions());
   const context = await browser.newContext({
     viewport,
     bypassCSP,
     reducedMotion,
     javaScriptEnabled,
-    ...(mobile || throttled ? TOUCH_PHONE : {}),
+    ...(mobile || throttled || slowCpu ? TOUCH_PHONE : {}),
   });
   contexts.push(context);
 
@@ -142,7 +178,7 @@ export async function openApp({
   await context.addInitScript(
     ({ mode, download }: { mode: Opener; download: string }) => {
       const opened: unknown[][] = [];
-      const taps = { handled: 0, followed: 0, downloadPaintedAt: 0 };
+      const taps = { handled: 0, followed: 0, downloadPaintedAt: 0, clickTimes: [] as number[] };
       Object.assign(window, { openedLinks: opened, taps });
       window.open = (...args: unknown[]) => {
         opened.push(args);
@@ -162,6 +198,7 @@ export async function openApp({
         'click',
         (event) => {
           if (event.target instanceof Element && event.target.closest(download)) {
+            taps.clickTimes.push(event.timeStamp);
             later(() => {
               taps.handled += 1;
               taps.followed += event.defaultPrevented ? 0 : 1;
@@ -184,6 +221,7 @@ export async function openApp({
 
   const page = await context.newPage();
   appPage = page;
+  const browserTabs = await watchBrowserTabs(browser, page);
   context.on('page', (opened) => {
     const isolated = opened.waitForLoadState().then(() => opened.evaluate(() => window.opener === null && document.referrer === ''));
     // A test that never asks may end, and close the page, before the answer comes.
@@ -200,13 +238,15 @@ export async function openApp({
     }
   });
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (safeAreaInsets || throttled) {
+  if (safeAreaInsets || throttled || slowCpu) {
     const devtools = await context.newCDPSession(page);
     if (safeAreaInsets) {
       await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
     }
     if (throttled) {
       await slowDown(devtools);
+    } else if (slowCpu) {
+      await slowCpuDown(devtools);
     }
   }
   await page.goto(process.env.APP_URL!, { waitUntil });
@@ -236,7 +276,8 @@ export async function openApp({
       ...storeVisits.map(({ address, referer }) => ({ address, isolated: referer === undefined && noneReachesBack })),
     ];
   };
-  const tapsOf = () => page.evaluate(() => (window as unknown as { taps: { handled: number; followed: number; downloadPaintedAt: number } }).taps);
+  type Taps = { handled: number; followed: number; downloadPaintedAt: number; clickTimes: number[] };
+  const tapsOf = () => page.evaluate(() => (window as unknown as { taps: Taps }).taps);
   const download = () => page.getByRole('link', { name: 'Download' });
   const middleOfDownload = async () => {
     const box = (await download().boundingBox())!;
@@ -247,6 +288,21 @@ export async function openApp({
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
+  const finger = async (): Promise<Finger> => {
+    const touchPoints = [await middleOfDownload()];
+    const devtools = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchEnd', atSeconds = Date.now() / 1000) => {
+      await devtools.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? touchPoints : [], timestamp: atSeconds });
+    };
+    return {
+      down: (atSeconds) => touch('touchStart', atSeconds),
+      up: (atSeconds) => touch('touchEnd', atSeconds),
+      tap: async (atSeconds = Date.now() / 1000) => {
+        await touch('touchStart', atSeconds);
+        await touch('touchEnd', atSeconds + 0.05);
+      },
+    };
+  };
   return {
     page,
     consoleMessages,
@@ -254,6 +310,23 @@ export async function openApp({
     pageErrors,
     outsideRequests,
     openings,
+    windowOpens: async () =>
+      javaScriptEnabled ? page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks.map((args) => String(args[0]))) : [],
+    browserTabs,
+    clickTimes: async () => (await tapsOf()).clickTimes,
+    untilHoldPassed: async () => {
+      const last = Math.max(0, ...(await tapsOf()).clickTimes);
+      await page.waitForFunction((at) => performance.now() >= at, last + HOLD_MS, { polling: 20 });
+    },
+    downloadLook: () =>
+      page.locator(DOWNLOAD_SELECTOR).evaluate((link: HTMLElement) => ({
+        shadow: getComputedStyle(link).boxShadow,
+        // The pressed look lays a translucent view over the fill, before the label.
+        highlighted: link.firstElementChild?.textContent === '',
+        label: link.textContent ?? '',
+        busy: link.getAttribute('aria-busy') === 'true',
+      })),
+    finger,
     download,
     middleOfDownload,
     animationBox: () => page.getByTestId('update-animation'),
@@ -286,18 +359,12 @@ export async function openApp({
     },
     sendToBackground: () => setVisibility('hidden'),
     bringToFront: () => setVisibility('visible'),
-    doubleTap: async (gapMs) => {
-      const finger = [await middleOfDownload()];
-      const devtools = await context.newCDPSession(page);
-      const tap = async (atSeconds: number) => {
-        await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger, timestamp: atSeconds });
-        await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: atSeconds + 0.05 });
-      };
+    doubleTap: async (gapMs, { secondLateByMs = 0 } = {}) => {
+      const { tap } = await finger();
       const first = Date.now() / 1000;
       await tap(first);
-      await new Promise((resolve) => setTimeout(resolve, gapMs));
+      await new Promise((resolve) => setTimeout(resolve, gapMs + secondLateByMs));
       await tap(first + gapMs / 1000);
-      await devtools.detach();
     },
     stopClocks: async () => {
       await page.clock.install();
@@ -307,18 +374,69 @@ export async function openApp({
   };
 }
 
-/** Holds the page's script back until `release` is called, so the test sees the page without it. */
+/**
+ * Holds the page's script back until `release` is called, so the test sees the page without it;
+ * `release` ends once the script has been handed to the browser.
+ */
 export function holdScript() {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let delivered!: () => void;
+  const delivery = new Promise<void>((resolve) => (delivered = resolve));
   return {
-    release,
+    release: () => {
+      release();
+      return delivery;
+    },
     prepare: (context: BrowserContext) =>
       context.route('**/_expo/static/js/**/*.js', async (route: Route) => {
+        const response = await route.fetch();
         await released;
-        await route.continue();
+        await route.fulfill({ response });
+        delivered();
       }),
   };
+}
+
+/**
+ * The app's page in `phase`: its drawn frame painted with the script held back, or the app live.
+ * Either guard of Download is then the one that handles every tap of the test.
+ */
+export async function openInPhase(phase: Phase, options: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {
+  if (phase === 'live') {
+    const app = await openApp(options);
+    await app.untilLive();
+    return app;
+  }
+  const script = holdScript();
+  const app = await openApp({
+    ...options,
+    waitUntil: 'commit',
+    prepare: async (context) => {
+      await options.prepare?.(context);
+      await script.prepare(context);
+    },
+  });
+  await app.untilDownloadPainted();
+  return app;
+}
+
+/** The addresses of the pages that the browser opens in `page`'s context beside `page` itself. */
+async function watchBrowserTabs(browser: Browser, page: Page): Promise<() => string[]> {
+  const pageSession = await page.context().newCDPSession(page);
+  const { targetInfo: own } = await pageSession.send('Target.getTargetInfo');
+  await pageSession.detach();
+  const devtools = await browser.newBrowserCDPSession();
+  const tabs = new Map<string, string>();
+  const note = ({ targetInfo }: { targetInfo: { targetId: string; type: string; url: string; browserContextId?: string } }) => {
+    if (targetInfo.type === 'page' && targetInfo.browserContextId === own.browserContextId && targetInfo.targetId !== own.targetId) {
+      tabs.set(targetInfo.targetId, targetInfo.url);
+    }
+  };
+  devtools.on('Target.targetCreated', note);
+  devtools.on('Target.targetInfoChanged', note);
+  await devtools.send('Target.setDiscoverTargets', { discover: true });
+  return () => [...tabs.values()];
 }
 
 /** Waits for a condition on what the test has recorded, or has asked the browser. */
@@ -332,8 +450,12 @@ export async function until(condition: () => boolean | Promise<boolean>, timeout
   }
 }
 
-export async function closeAll(): Promise<void> {
+async function closeContexts(): Promise<void> {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
+}
+
+export async function closeAll(): Promise<void> {
+  await closeContexts();
   await browser?.close();
   browser = undefined;
 }

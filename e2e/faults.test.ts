@@ -98,17 +98,3 @@ describe('an opener that fails or answers nothing', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
-
-describe('a storm of taps', () => {
-  it('opens the listing once for 50 clicks handled in one go', async () => {
-    const app = await openApp();
-    await app.download().evaluate((button: HTMLElement) => {
-      for (let tap = 0; tap < 50; tap += 1) {
-        button.click();
-      }
-    });
-    await app.untilTapsHandled(50);
-    expect(await app.openings()).toHaveLength(1);
-    expect(app.pageErrors).toEqual([]);
-  });
-});

@@ -23,4 +23,15 @@ function findChromium() {
   );
 }
 
-module.exports = { findChromium };
+/**
+ * Chromium resolves no name but this machine's own address: a tab that no test's route answers
+ * (one the browser opens in the background, say) fails here instead of reaching out.
+ */
+const NO_NAMES_RESOLVED = '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1';
+
+/** How the tests, the soak and the benchmark launch Chromium. */
+function chromiumLaunchOptions() {
+  return { executablePath: findChromium(), args: [NO_NAMES_RESOLVED] };
+}
+
+module.exports = { chromiumLaunchOptions, findChromium };

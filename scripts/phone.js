@@ -9,7 +9,12 @@ const SLOW_CPU = 4;
 async function slowDown(devtools) {
   await devtools.send('Network.enable');
   await devtools.send('Network.emulateNetworkConditions', SLOW_4G);
+  await slowCpuDown(devtools);
+}
+
+/** Gives the page behind a DevTools session the slow phone's CPU alone. */
+async function slowCpuDown(devtools) {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
 }
 
-module.exports = { TOUCH_PHONE, slowDown };
+module.exports = { TOUCH_PHONE, slowCpuDown, slowDown };

@@ -1,0 +1,103 @@
+import { appendFileSync } from 'node:fs';
+
+import * as fc from 'fast-check';
+
+import { closeAll, HOLD_MS, openApp, type AppPage } from './app_page';
+
+afterAll(closeAll);
+
+/** `npm test` runs a seeded handful; `npm run stress:web -- --runs N` runs more, with seeds of its own. */
+const RUNS = Number(process.env.START_UP_RUNS ?? 6);
+const SEED = Number(process.env.START_UP_SEED ?? 20261221);
+/** Where `npm run stress:web` collects each run's figures, one JSON line a run. */
+const REPORT = process.env.START_UP_REPORT;
+
+type Gesture =
+  | { kind: 'tap' | 'click' | 'Enter' | 'Space'; afterMs: number }
+  | { kind: 'double tap'; afterMs: number; gapMs: number }
+  | { kind: 'held touch'; afterMs: number; holdMs: number };
+
+/** The moment after the previous gesture (after the first paint, for the first): through the take-over on a slow phone. */
+const afterMs = fc.integer({ min: 0, max: 400 });
+const gesture: fc.Arbitrary<Gesture> = fc.oneof(
+  fc.record({ kind: fc.constantFrom('tap', 'click', 'Enter', 'Space'), afterMs }),
+  fc.record({ kind: fc.constant('double tap'), afterMs, gapMs: fc.integer({ min: 40, max: 400 }) }),
+  fc.record({ kind: fc.constant('held touch'), afterMs, holdMs: fc.integer({ min: 80, max: 400 }) }),
+);
+
+/**
+ * The model: every click on Download, whatever gesture made it, opens the listing unless it came
+ * within the hold of the last one that did. A gesture that makes no click (Space before the app
+ * is live, a touch held into a long press) opens nothing.
+ */
+function expectedOpenings(clickTimes: number[]): number {
+  let openedAt = -Infinity;
+  let openings = 0;
+  for (const time of [...clickTimes].sort((a, b) => a - b)) {
+    if (time >= openedAt + HOLD_MS) {
+      openedAt = time;
+      openings += 1;
+    }
+  }
+  return openings;
+}
+
+async function perform(app: AppPage, step: Gesture) {
+  const finger = await app.finger();
+  switch (step.kind) {
+    case 'tap':
+      return finger.tap();
+    case 'double tap':
+      return app.doubleTap(step.gapMs);
+    case 'held touch':
+      await finger.down();
+      await app.page.waitForTimeout(step.holdMs);
+      return finger.up();
+    case 'click':
+      return app.download().click();
+    case 'Enter':
+    case 'Space':
+      await app.download().focus();
+      return app.page.keyboard.press(step.kind === 'Space' ? ' ' : 'Enter');
+  }
+}
+
+describe('Download through random start-ups on a slow phone', () => {
+  it('opens the listing once for each tap outside the hold of the last, leaves the console empty, and ends at rest', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(gesture, { minLength: 1, maxLength: 5 }), async (gestures) => {
+        const started = Date.now();
+        const app = await openApp({ throttled: true, waitUntil: 'commit' });
+        try {
+          await app.untilDownloadPainted();
+          const atRest = await app.downloadLook();
+          for (const step of gestures) {
+            await app.page.waitForTimeout(step.afterMs);
+            await perform(app, step);
+          }
+          await app.untilLive();
+          // By then the browser has made every click that the gestures make.
+          await app.untilHoldPassed();
+          const clickTimes = await app.clickTimes();
+          const clicks = clickTimes.length;
+          const expected = expectedOpenings(clickTimes);
+          await app.untilTapsHandled(clicks);
+          await app.untilLaunched(expected);
+          expect(await app.downloadLook()).toEqual(atRest);
+          await (await app.finger()).tap();
+          await app.untilTapsHandled(clicks + 1);
+
+          expect(await app.openings()).toHaveLength(expected + 1);
+          expect(app.consoleMessages).toEqual([]);
+          expect(app.pageErrors).toEqual([]);
+          if (REPORT) {
+            appendFileSync(REPORT, `${JSON.stringify({ gestures: gestures.map(({ kind }) => kind), clicks, openings: expected, ms: Date.now() - started })}\n`);
+          }
+        } finally {
+          await app.page.context().close();
+        }
+      }),
+      { numRuns: RUNS, seed: SEED, endOnFailure: true },
+    );
+  }, Math.max(60_000, RUNS * 20_000));
+});

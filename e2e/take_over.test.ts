@@ -1,0 +1,121 @@
+import type { BrowserContext, Locator } from 'playwright-core';
+
+import { closeAll, MESSAGE, openApp, openInPhase, PHASES, STORE_ADDRESS, until, type AppPage } from './app_page';
+
+afterAll(closeAll);
+
+const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
+
+/** The drawn frame is all there, as it was before the script: text, the animation's frame, the link. */
+async function expectDrawnFrame(app: AppPage) {
+  await expect(app.page.getByRole('heading', { name: 'New App Available' }).isVisible()).resolves.toBe(true);
+  await expect(app.page.getByText(MESSAGE).isVisible()).resolves.toBe(true);
+  await expect(app.animationBox().locator('svg path').count()).resolves.toBeGreaterThan(0);
+  await expect(app.download().getAttribute('href')).resolves.toBe(STORE_ADDRESS);
+  expect(await app.downloadLook()).toMatchObject({ label: 'Download', busy: false });
+}
+
+/** A double tap 150 ms apart opens the listing once, whoever handles it. */
+async function expectDoubleTapOpensOnce(app: AppPage) {
+  await app.doubleTap(150);
+  await app.untilTapsHandled(2);
+  expect(await app.openings()).toEqual(ONCE);
+}
+
+describe('a fault while the app takes the page over', () => {
+  // Each as a browser with a broken or locked-down API, or a failing player, would behave.
+  it.each<[string, () => void, string]>([
+    [
+      'a browser API read while drawing throws',
+      () =>
+        Object.defineProperty(Navigator.prototype, 'languages', {
+          get: () => {
+            throw new Error('languages are not available');
+          },
+        }),
+      'languages are not available',
+    ],
+    [
+      'a browser API read in an effect throws',
+      () => {
+        window.matchMedia = () => {
+          throw new Error('media queries are not available');
+        };
+      },
+      'media queries are not available',
+    ],
+    [
+      'the animation player throws',
+      () => {
+        const createElementNS = document.createElementNS.bind(document);
+        // The drawn frame is parsed, not made: only the player makes SVG elements, once it starts.
+        document.createElementNS = ((namespace: string, name: string) => {
+          if (namespace === 'http://www.w3.org/2000/svg') {
+            throw new Error('the player cannot draw');
+          }
+          return createElementNS(namespace, name);
+        }) as typeof document.createElementNS;
+      },
+      'the player cannot draw',
+    ],
+  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (_, fault, message) => {
+    const app = await openApp({ bypassCSP: true, prepare: (context) => context.addInitScript(fault) });
+    await app.page.waitForEvent('console', { predicate: (line) => line.text().includes(message) });
+
+    await expectDrawnFrame(app);
+    await expectDoubleTapOpensOnce(app);
+    expect(app.consoleMessages).toEqual([expect.stringContaining(message)]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a bundle that cannot run', () => {
+  it.each<[string, (context: BrowserContext) => Promise<unknown>, (app: AppPage) => Promise<unknown>]>([
+    [
+      'missing (404)',
+      (context) => context.route('**/_expo/static/js/**/*.js', (route) => route.fulfill({ status: 404, body: 'Not found' })),
+      (app) => app.page.waitForEvent('console', { predicate: (line) => line.text().includes('404') }),
+    ],
+    [
+      'not code this browser can parse',
+      (context) =>
+        context.route('**/_expo/static/js/**/*.js', (route) =>
+          route.fulfill({ contentType: 'application/javascript', body: 'const page = <App />;' }),
+        ),
+      (app) => app.page.waitForEvent('pageerror'),
+    ],
+  ])('%s: the drawn page works as with scripts off, and a double tap opens the listing once', async (_, serve, untilFailed) => {
+    const app = await openApp({ waitUntil: 'commit', prepare: serve });
+    await untilFailed(app);
+
+    await expectDrawnFrame(app);
+    await expectDoubleTapOpensOnce(app);
+    await app.untilHoldPassed();
+    const { tap } = await app.finger();
+    await tap();
+    await app.untilTapsHandled(3);
+    expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
+  });
+});
+
+describe("the browser's own clicks", () => {
+  const CLICKS: [string, Parameters<Locator['click']>[0]][] = [
+    ['a Ctrl-click', { modifiers: ['Control'] }],
+    ['a Shift-click', { modifiers: ['Shift'] }],
+    ['a middle click', { button: 'middle' }],
+  ];
+
+  describe.each(PHASES)('%s', (phase) => {
+    it.each(CLICKS)('%s opens one tab or window of the browser, and the app does nothing', async (_, click) => {
+      const app = await openInPhase(phase);
+      await app.download().click(click);
+      // The app handles a click as the browser dispatches it, before the browser opens anything.
+      await until(() => app.browserTabs().includes(STORE_ADDRESS));
+
+      expect(app.browserTabs()).toEqual([STORE_ADDRESS]);
+      expect(await app.windowOpens()).toEqual([]);
+      expect(await app.downloadLook()).toMatchObject({ label: 'Download', busy: false });
+      expect(app.consoleMessages).toEqual([]);
+    });
+  });
+});
