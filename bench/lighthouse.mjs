@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import { buildBaseline, exportApp, median, option, root, serve } from './sites.mjs';
 
 const require = createRequire(import.meta.url);
-const { findChromium } = require('../scripts/find_chromium.js');
+const { chromiumLaunchOptions } = require('../scripts/find_chromium.js');
 
 const runs = Number(option('--runs') ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -28,8 +28,9 @@ const baselineDir = await buildBaseline();
 const app = await serve(join(root, 'dist'));
 const baseline = await serve(baselineDir);
 const chrome = await chromeLauncher.launch({
-  chromePath: findChromium(),
+  chromePath: chromiumLaunchOptions().executablePath,
   chromeFlags: [
+    ...chromiumLaunchOptions().args,
     '--headless=new',
     '--disable-gpu',
     // Chromium will not start as root without it; users' machines never need it.

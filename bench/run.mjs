@@ -6,7 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { buildBaseline, exportApp, median, option, root, serve } from './sites.mjs';
 
 const require = createRequire(import.meta.url);
-const { findChromium } = require('../scripts/find_chromium.js');
+const { chromiumLaunchOptions } = require('../scripts/find_chromium.js');
 const { slowDown, TOUCH_PHONE } = require('../scripts/phone.js');
 
 const quick = process.argv.includes('--quick');
@@ -30,7 +30,7 @@ const baselineDir = await buildBaseline();
 
 const app = await serve(join(root, 'dist'));
 const baseline = await serve(baselineDir);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   // Cold loads of the two sites take turns, so that whatever else the machine does falls on both.
   const coldLoads = { app: [], baseline: [] };
@@ -41,7 +41,9 @@ try {
     coldLoads.baseline.push(await coldLoad(baseline.url));
     slowLoads.app.push(await firstWorkingTap(app.url, downloadAt.app));
     slowLoads.baseline.push(await firstWorkingTap(baseline.url, downloadAt.baseline));
+    console.log(`bench: ${load + 1} of ${loads} rounds of loads done (a cold load and a slow-phone load of each page)`);
   }
+  console.log(`bench: frames over ${(2 * windowMs) / 1000} s idle and tapping, on each page`);
   const results = {
     app: { coldLoads: coldLoads.app, slowLoads: slowLoads.app, ...(await measureMotion(app.url)) },
     baseline: { coldLoads: coldLoads.baseline, slowLoads: slowLoads.baseline, ...(await measureMotion(baseline.url)) },
@@ -307,7 +309,7 @@ function renderTable({ app, baseline }) {
   return [
     `# Web benchmark`,
     ``,
-    `${new Date().toISOString().slice(0, 10)}, ${loads} cold loads each (median and range), headless Chromium, ${cpus().length} cores${quick ? ', quick run' : ''}.`,
+    `${new Date().toISOString().slice(0, 10)}, ${loads} cold loads each (median and range), headless Chromium, ${availableParallelism()} CPUs available${quick ? ', quick run' : ''}.`,
     ``,
     ...lines,
     ``,
@@ -325,5 +327,5 @@ function ratio(a, b) {
 }
 
 function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} kB`;
+  return `${(bytes / 1000).toFixed(1)} kB`;
 }

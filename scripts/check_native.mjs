@@ -19,9 +19,13 @@ const FONT_FILES = ['LexendDeca_400Regular.ttf', 'LexendDeca_700Bold.ttf'];
 const FONT_PACKAGE = 'node_modules/@expo-google-fonts/lexend-deca';
 const ANIMATION = 'assets/lottie_animations/update_animate.json';
 const UNLOCKED_ORIENTATIONS = [undefined, 'unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
+// Play takes an update only when it targets this API level or a later one (since 31 August 2026).
+const MIN_TARGET_SDK = 36;
+const PLAY_TRACKS = ['internal', 'alpha', 'beta', 'production'];
 
 const root = process.cwd();
 const easConfig = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+const appConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 const resultsFile = process.argv.includes('--results') ? process.argv[process.argv.indexOf('--results') + 1] : null;
 
 const scratch = mkdtempSync(join(tmpdir(), 'old-tindrel-native-'));
@@ -29,6 +33,7 @@ let passed = 0;
 let failed = 0;
 
 try {
+  checkReleaseConfig();
   copyProject(scratch);
   prebuild(scratch, 'android');
   await checkAndroid(join(scratch, 'android'));
@@ -75,6 +80,7 @@ async function checkAndroid(android) {
   expectValue(gradlePath, 'applicationId', /applicationId\s+'([^']+)'/.exec(gradle)?.[1], PACKAGE_ID);
   checkVersionCode(gradlePath, gradle);
   const gradleProperties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  checkTargetSdk(join(android, 'gradle.properties'), gradleProperties);
   expectValue(join(android, 'gradle.properties'), 'hermesEnabled', /^hermesEnabled=(.*)$/m.exec(gradleProperties)?.[1], 'true');
   expectValue(
     join(main, 'res/values/strings.xml'),
@@ -104,6 +110,33 @@ function checkVersionCode(gradlePath, gradle) {
   expectValue(easPath, 'cli.appVersionSource', easConfig.cli?.appVersionSource, 'remote');
   expectValue(easPath, 'build.production.autoIncrement', production.autoIncrement, true);
   expectValue(easPath, 'build.production.android.buildType', production.android?.buildType, 'app-bundle');
+}
+
+/**
+ * What a release to the old listing needs of the configuration: the ids that the stores know the
+ * app by, and where `eas submit` sends the bundle.
+ */
+function checkReleaseConfig() {
+  const appPath = join(root, 'app.json');
+  expectValue(appPath, 'expo.android.package', appConfig.android?.package, PACKAGE_ID);
+  const bundleId = appConfig.ios?.bundleIdentifier;
+  record(typeof bundleId === 'string' && bundleId !== '', appPath, 'expo.ios.bundleIdentifier', bundleId, 'a bundle id');
+  const submit = easConfig.submit?.production?.android ?? {};
+  const easPath = join(root, 'eas.json');
+  expectOneOf(easPath, 'submit.production.android.track', submit.track, PLAY_TRACKS);
+  expectValue(easPath, 'submit.production.android.releaseStatus', submit.releaseStatus, 'draft');
+}
+
+/**
+ * The API level that the build targets: the project's own setting if it has one, otherwise that
+ * of the React Native version catalog, which Expo's Gradle plugin reads.
+ */
+function checkTargetSdk(propertiesPath, properties) {
+  const own = /^android\.targetSdkVersion=(\d+)$/m.exec(properties)?.[1];
+  const catalogPath = join(root, 'node_modules/react-native/gradle/libs.versions.toml');
+  const fromCatalog = /^targetSdk\s*=\s*"(\d+)"/m.exec(readFileSync(catalogPath, 'utf8'))?.[1];
+  const targetSdk = Number(own ?? fromCatalog);
+  record(targetSdk >= MIN_TARGET_SDK, own ? propertiesPath : catalogPath, 'targetSdk', targetSdk, `${MIN_TARGET_SDK} or more`);
 }
 
 /**

@@ -1,11 +1,18 @@
 // Draws the app icon, the Android adaptive icon's foreground, the splash image and the web
 // favicon from one vector glyph (a phone with a download arrow), rendered by Chromium.
-// Run it again after changing the glyph: node scripts/draw_artwork.mjs
+// Run it again after changing the glyph: node scripts/draw_artwork.mjs [--out DIR]
+// --out writes the images under DIR instead of the repository (the check that keeps this working).
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import chromiumLookup from './find_chromium.js';
 
-const { findChromium } = chromiumLookup;
+const { chromiumLaunchOptions } = chromiumLookup;
+const outIndex = process.argv.indexOf('--out');
+const out = outIndex === -1 ? join(dirname(fileURLToPath(import.meta.url)), '..') : process.argv[outIndex + 1];
 
 const BACKGROUND = '#1A1F24';
 const TEAL = '#00968A';
@@ -30,7 +37,7 @@ const IMAGES = [
   { file: 'public/favicon.png', size: 48, background: BACKGROUND, glyphShare: 0.9 },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch(chromiumLaunchOptions());
 for (const { file, size, background, glyphShare } of IMAGES) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   const glyphSize = size * glyphShare;
@@ -42,8 +49,10 @@ for (const { file, size, background, glyphShare } of IMAGES) {
         <svg x="${offset}" y="${offset}" width="${glyphSize}" height="${glyphSize}" viewBox="0 0 100 100">${GLYPH}</svg>
       </svg>
     </body>`);
-  await page.screenshot({ path: file, omitBackground: background === null });
+  const path = join(out, file);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, omitBackground: background === null });
   await page.close();
-  console.log(`drew ${file} (${size} x ${size})`);
+  console.log(`drew ${path} (${size} x ${size})`);
 }
 await browser.close();

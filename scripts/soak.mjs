@@ -2,19 +2,20 @@
 // seconds, and prints the JS heap, DOM nodes and event listeners at the start, once a minute and
 // at the end.
 //   node scripts/soak.mjs [--minutes 10] [--tap-seconds 3]
+// --minutes may be a fraction: npm test runs a soak of a few seconds so that this script keeps working.
 // Expects a fresh web export in dist/ (npm run export:web).
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
-const { findChromium } = require('./find_chromium.js');
+const { chromiumLaunchOptions } = require('./find_chromium.js');
 const { serveWebBuild } = require('./serve_web_build.js');
 
 const minutes = Number(option('--minutes') ?? 10);
 const tapSeconds = Number(option('--tap-seconds') ?? 3);
 
 const server = await serveWebBuild();
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.route('**/*', (route) =>
@@ -33,11 +34,13 @@ try {
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(server.url);
   await page.getByTestId('update-animation').locator('svg:not([data-drawn-at-build])').waitFor();
+  // Only the app opens the listing itself, with its busy state and hold; before, the browser does.
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-live'));
   const cdp = await context.newCDPSession(page);
 
   const startedAt = Date.now();
   const samples = { start: await measure(cdp) };
-  const download = page.getByRole('button', { name: 'Download' });
+  const download = page.getByRole('link', { name: 'Download' });
   const endAt = startedAt + minutes * 60_000;
   let nextSample = startedAt + 60_000;
   let taps = 0;
@@ -71,7 +74,7 @@ async function measure(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { 'JS heap (KB)': Math.round(usedSize / 1024), 'DOM nodes': nodes, 'event listeners': jsEventListeners };
+  return { 'JS heap (KiB)': Math.round(usedSize / 1024), 'DOM nodes': nodes, 'event listeners': jsEventListeners };
 }
 
 function option(name) {

@@ -6,11 +6,11 @@ import { AppTheme, TextStyleHelper, type TextStyle } from './theme';
 jest.mock('expo-font', () => ({ isLoaded: () => false, loadAsync: () => new Promise(() => {}) }));
 
 describe('AppTheme', () => {
-  it.each(['title1', 'subtitle2', 'bodyText2'] as const)('%s is Lexend Deca, and a new style on each access', (name) => {
-    const style = AppTheme[name];
-    expect(style.fontFamily).toBe('Lexend Deca');
-    expect(AppTheme[name]).not.toBe(style);
-    expect(AppTheme[name]).toEqual(style);
+  it.each(['title1', 'subtitle2', 'bodyText2'] as const)('%s is Lexend Deca, and recolouring it leaves the theme as it was', (name) => {
+    const before = { ...AppTheme[name] };
+    TextStyleHelper.override(AppTheme[name], '#000000');
+    expect(AppTheme[name]).toEqual(before);
+    expect(before.fontFamily).toBe('Lexend Deca');
   });
 });
 

@@ -23,6 +23,8 @@ type Step =
   | { kind: 'leave' };
 
 const RUNS = Number(process.env.BUTTON_PROPERTY_RUNS ?? 150);
+/** A long run from `npm run stress` says how far it has got, ten times over. */
+const PROGRESS_EVERY = Math.max(1, Math.floor(RUNS / 10));
 /** The in-app browser sheet ends the launch itself when it closes; other openers are held. */
 const HOLDS = Platform.OS !== 'ios';
 
@@ -175,6 +177,9 @@ describe('the Download button and its launch under any sequence of taps, redraws
         expect(jest.getTimerCount()).toBe(0);
 
         figures.runs += 1;
+        if (process.env.BUTTON_PROPERTY_RUNS && figures.runs % PROGRESS_EVERY === 0) {
+          process.stdout.write(`button property: ${figures.runs} of ${RUNS} runs, ${Math.round((Date.now() - startedAt) / 1000)} s\n`);
+        }
         figures.steps += steps.length;
         figures.failures += opener.stats.failed;
         await cleanupAsync();

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
-import type { AnimationPlayerProps } from './animation_player_props';
+import type { AnimationPlayerProps } from './animation_player_contract';
 import { useReducedMotion } from './use_reduced_motion';
 
 /**

@@ -43,11 +43,13 @@ describe('the device journey', () => {
     }
   });
 
-  it('runs from the workflow on an APK built by the e2e-test profile', () => {
-    const [build, maestro] = [workflow.jobs.build_android_for_e2e, workflow.jobs.maestro_test];
-    expect(build).toMatchObject({ type: 'build', params: { platform: 'android', profile: 'e2e-test' } });
-    expect(easBuild['e2e-test']).toMatchObject({ withoutCredentials: true, android: { buildType: 'apk' } });
-    expect(maestro).toMatchObject({ type: 'maestro', needs: ['build_android_for_e2e'] });
-    expect(maestro.params.flow_path).toEqual(['.maestro/update_notice.yml']);
+  it('runs from the workflow on an APK that one of eas.json\'s profiles builds without credentials', () => {
+    const jobs = Object.entries<{ type: string; needs?: string[]; params?: Record<string, unknown> }>(workflow.jobs);
+    const [buildName, build] = jobs.find(([, job]) => job.type === 'build' && job.params?.platform === 'android')!;
+    const profile = easBuild[String(build.params?.profile)];
+    expect(profile).toMatchObject({ withoutCredentials: true, android: { buildType: 'apk' } });
+
+    const flowRuns = jobs.filter(([, job]) => job.type === 'maestro' && job.needs?.includes(buildName));
+    expect(flowRuns.flatMap(([, job]) => job.params?.flow_path)).toContain('.maestro/update_notice.yml');
   });
 });

@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 
-import type { ScrollerProps } from './scroller_props';
+import type { ScrollerProps } from './scroller_contract';
 
 /** A column that scrolls only where it does not fit, without bouncing where it does. */
 export function Scroller({ style, contentContainerStyle, children }: ScrollerProps) {

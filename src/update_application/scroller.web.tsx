@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ScrollerProps } from './scroller_props';
+import type { ScrollerProps } from './scroller_contract';
 
 /**
  * A column that scrolls only where it does not fit: the browser's own scrolling. react-native-web's

@@ -1,6 +1,6 @@
 import { StyledText } from '../fonts/styled_text';
 import { MIN_FONT_SIZE } from './fit_font_size';
-import type { FitToSpaceTextProps } from './fit_to_space_text_props';
+import type { FitToSpaceTextProps } from './fit_to_space_text_contract';
 
 /** One line of text, shrunk to fit its space; the native text view does the fitting. */
 export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {

@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 
 import { useDrawnStyle, useFaceArrived } from '../fonts/font_provider';
 import { fitFontSize, MIN_FONT_SIZE } from './fit_font_size';
-import type { FitToSpaceTextProps } from './fit_to_space_text_props';
+import type { FitToSpaceTextProps } from './fit_to_space_text_contract';
 type Space = { width: number; height: number };
 
 /**

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS, type SpinnerProps } from './spinner_props';
+import type { SpinnerProps } from './spinner_contract';
+import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS } from './spinner_size';
 
 /**
  * An endlessly turning ring. Drawn here because the platform's activity indicator lets neither its

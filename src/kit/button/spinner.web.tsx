@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS, type SpinnerProps } from './spinner_props';
+import type { SpinnerProps } from './spinner_contract';
+import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS } from './spinner_size';
 
 /**
  * An endlessly turning ring, turned by the browser's own CSS animation: React Native's `Animated`

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { StyledText } from './styled_text';
 import { AppTheme } from '../theme';
+import { LEXEND_DECA, requestTextStyle } from './font_provider';
+import { StyledText } from './styled_text';
 
 jest.mock('expo-font', () => ({ isLoaded: jest.fn(() => false), loadAsync: jest.fn() }));
 
@@ -37,14 +38,16 @@ describe('Lexend Deca loading', () => {
 
     await act(async () => load().resolve());
     expect(heading).toHaveStyle({ fontFamily: 'LexendDeca_700Bold', fontSize: 24, color: '#FFFFFF' });
-    expect(AppTheme.title1.fontFamily).toBe('Lexend Deca');
+    // A face that has arrived is not asked for again.
+    requestTextStyle(LEXEND_DECA, { fontSize: 24, fontWeight: 700 });
     expect(loadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('logs one line for a failed load, keeps the default face and tries again on the next request', async () => {
     const load = pendingLoad();
     render(<StyledText textStyle={AppTheme.bodyText2}>message</StyledText>);
-    expect(AppTheme.subtitle2.fontFamily).toBe('Lexend Deca');
+    // A face already on its way is not asked for twice.
+    requestTextStyle(LEXEND_DECA, { fontSize: 16, fontWeight: 400 });
     expect(loadAsync).toHaveBeenCalledTimes(1);
 
     await act(async () => load().reject(new Error('network unreachable')));
@@ -52,7 +55,7 @@ describe('Lexend Deca loading', () => {
     expect(screen.getByText('message')).toHaveStyle({ fontSize: 14, fontWeight: '400' });
 
     pendingLoad();
-    expect(AppTheme.bodyText2.fontFamily).toBe('Lexend Deca');
+    requestTextStyle(LEXEND_DECA, { fontSize: 14, fontWeight: 400 });
     expect(loadAsync).toHaveBeenCalledTimes(2);
   });
 });
