@@ -450,8 +450,15 @@ export async function until(condition: () => boolean | Promise<boolean>, timeout
   }
 }
 
-async function closeContexts(): Promise<void> {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
+/** Closes the pages opened so far; each test's close when it ends. */
+export async function closeContexts(): Promise<void> {
+  await Promise.all(
+    contexts.splice(0).map(async (context) => {
+      // A script still held back, or on its way, has nowhere to go.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.close();
+    }),
+  );
 }
 
 export async function closeAll(): Promise<void> {

@@ -56,19 +56,23 @@ describe('Download on a slow phone, from its first paint until the app is live',
     expect(app.consoleMessages).toEqual([]);
   });
 
-  it('leaves the console empty for a touch that begins before the app is live and ends after', async () => {
+  it('leaves the console empty and Download at rest for a touch that begins before the app is live and ends after', async () => {
     const script = holdScript();
     const app = await openApp({ mobile: true, waitUntil: 'commit', prepare: script.prepare });
-    const finger = [await app.middleOfDownload()];
-    const devtools = await app.page.context().newCDPSession(app.page);
-    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
-    script.release();
+    await app.untilDownloadPainted();
+    const atRest = await app.downloadLook();
+    const finger = await app.finger();
+    await finger.down();
+    await script.release();
     await app.untilLive();
-    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The browser makes mouse events of the tap as well, which are part of it.
+    await finger.up();
     await app.untilTapsHandled(1);
+    await app.untilLaunched(1);
 
     expect(await app.openings()).toEqual(ONCE);
     expect(app.consoleMessages).toEqual([]);
+    expect(await app.downloadLook()).toEqual(atRest);
   });
 });
 

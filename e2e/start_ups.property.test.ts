@@ -2,7 +2,7 @@ import { appendFileSync } from 'node:fs';
 
 import * as fc from 'fast-check';
 
-import { closeAll, HOLD_MS, openApp, type AppPage } from './app_page';
+import { closeAll, closeContexts, HOLD_MS, openApp, type AppPage } from './app_page';
 
 afterAll(closeAll);
 
@@ -94,7 +94,7 @@ describe('Download through random start-ups on a slow phone', () => {
             appendFileSync(REPORT, `${JSON.stringify({ gestures: gestures.map(({ kind }) => kind), clicks, openings: expected, ms: Date.now() - started })}\n`);
           }
         } finally {
-          await app.page.context().close();
+          await closeContexts();
         }
       }),
       { numRuns: RUNS, seed: SEED, endOnFailure: true },

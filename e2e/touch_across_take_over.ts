@@ -2,8 +2,8 @@ import { holdScript, openApp, STORE_ADDRESS } from './app_page';
 
 const ONCE = { address: STORE_ADDRESS, isolated: true };
 
-/** Moments after the bundle has reached the browser, 10 ms apart: from its arrival until well after the app is live on a slow phone. */
-export const MOMENTS_MS = Array.from({ length: 41 }, (_, index) => index * 10);
+/** Moments after the bundle has reached the browser, 10 ms apart: from its arrival until after the app is live on a slow phone. */
+export const MOMENTS_MS = Array.from({ length: 61 }, (_, index) => index * 10);
 
 /**
  * On a slow phone with the bundle held back: a touch on Download that begins `beginMs` after the

@@ -6,6 +6,8 @@
 // reaches the app, which could only see it half-way.
 /* global BUNDLE_URL, HOLD_MS, LIVE_ATTRIBUTE */
 (function () {
+  /** The browser makes its mouse events of a tap at once, with the tap's own time. */
+  const MOUSE_OF_TOUCH_MS = 1000;
   const page = document.documentElement;
   /** Until when, by the taps' own times, a link that the browser followed counts as opening. */
   let openingUntil = 0;
@@ -13,6 +15,11 @@
   const earlyTouches = {};
   const earlyKeys = {};
   let browsersMousePress = false;
+  /**
+   * Until when the mouse events that the browser makes of a finished tap (a move, a press and a
+   * release, just before its click) belong to a touch that began before the app was live.
+   */
+  let mouseOfEarlyTouchUntil = 0;
 
   function isLive() {
     return page.hasAttribute(LIVE_ATTRIBUTE);
@@ -89,6 +96,7 @@
     'touchstart',
     function (event) {
       const early = !isLive();
+      mouseOfEarlyTouchUntil = 0;
       eachTouch(event, function (id) {
         earlyTouches[id] = early;
       });
@@ -107,6 +115,9 @@
             delete earlyTouches[id];
           }
         });
+        if (early && type === 'touchend') {
+          mouseOfEarlyTouchUntil = event.timeStamp + MOUSE_OF_TOUCH_MS;
+        }
         keepFromApp(event, early);
       },
       { capture: true, passive: true },
@@ -118,7 +129,8 @@
   addEventListener(
     'mousedown',
     function (event) {
-      browsersMousePress = !isLive() || !isPlainClick(event);
+      browsersMousePress = !isLive() || !isPlainClick(event) || isMouseOfEarlyTouch(event);
+      mouseOfEarlyTouchUntil = 0;
       keepFromApp(event, browsersMousePress);
     },
     true,
@@ -127,7 +139,7 @@
     addEventListener(
       type,
       function (event) {
-        keepFromApp(event, browsersMousePress || !isLive());
+        keepFromApp(event, browsersMousePress || !isLive() || isMouseOfEarlyTouch(event));
         if (type === 'mouseup') {
           browsersMousePress = false;
         }
@@ -135,6 +147,10 @@
       true,
     );
   });
+
+  function isMouseOfEarlyTouch(event) {
+    return event.timeStamp < mouseOfEarlyTouchUntil;
+  }
 
   function eachTouch(event, callback) {
     for (let index = 0; index < event.changedTouches.length; index += 1) {
