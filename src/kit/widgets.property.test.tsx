@@ -193,5 +193,6 @@ describe('the Download button and its launch under any sequence of taps, redraws
           `${figures.ignored} taps ignored while busy, ${figures.failures} failures logged, ${Date.now() - startedAt} ms\n`,
       );
     }
-  }, Math.max(30_000, RUNS * 100));
+    // Seconds on an idle machine; a shared, busy one has taken six times as long.
+  }, Math.max(120_000, RUNS * 100));
 });
