@@ -1,0 +1,29 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { npmRun } from './npm_run';
+
+// The benchmarks that the README names, each run briefly so that neither rots.
+const TABLE = join(__dirname, '../test-results/bench.md');
+
+describe('the benchmarks', () => {
+  it('bench runs to the end in its quick form and writes its table', () => {
+    rmSync(TABLE, { force: true });
+    const run = npmRun('bench', ['--quick', '--skip-export'], 240_000);
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/bench: 1 of 2 rounds of loads done/);
+    const table = readFileSync(TABLE, 'utf8');
+    expect(table).toMatch(/\| first contentful paint \| \d+ ms/);
+    expect(table).toMatch(/\| JS heap 3 s after load \| [\d.]+ kB/);
+    expect(table).toMatch(/\| slow phone: first working tap \| \d+ ms/);
+    expect(table).toMatch(/\| animation fetches per load \| 1 \| 1 \|/);
+  }, 250_000);
+
+  it('lighthouse audits both pages once and prints their scores', () => {
+    // Lighthouse simulates a slow phone, and takes minutes on a busy machine.
+    const run = npmRun('lighthouse', ['--skip-export', '--runs', '1'], 280_000);
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/\| performance score \| \d+ \| \d+ \|/);
+  }, 290_000);
+});
+
