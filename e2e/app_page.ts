@@ -45,6 +45,8 @@ export type AppPage = Readonly<{
   browserTabs(): string[];
   /** The page's times of the clicks on Download so far, in ms. */
   clickTimes(): Promise<number[]>;
+  /** How many touches the page has been told began, and how many ended (or were cancelled). */
+  touchCounts(): Promise<{ begun: number; ended: number }>;
   /** Waits until the page's clock has passed the hold of the last click on Download. */
   untilHoldPassed(): Promise<void>;
   /** Download's look: shadow, highlight, label and busy state; the drawn frame shows it at rest. */
@@ -180,7 +182,7 @@ export async function openApp({
   await context.addInitScript(
     ({ mode, download }: { mode: Opener; download: string }) => {
       const opened: unknown[][] = [];
-      const taps = { handled: 0, followed: 0, downloadPaintedAt: 0, clickTimes: [] as number[] };
+      const taps = { handled: 0, followed: 0, downloadPaintedAt: 0, clickTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
       Object.assign(window, { openedLinks: opened, taps });
       window.open = (...args: unknown[]) => {
         opened.push(args);
@@ -194,6 +196,11 @@ export async function openApp({
       };
       // The browser's own timer, which a test that fakes the page's clocks leaves running.
       const later = setTimeout.bind(window);
+      // Every touch that the browser begins and ends on the page, as the page is told of them.
+      addEventListener('touchstart', (event) => (taps.touchesBegun += event.changedTouches.length), { capture: true, passive: true });
+      for (const type of ['touchend', 'touchcancel']) {
+        addEventListener(type, (event) => (taps.touchesEnded += (event as TouchEvent).changedTouches.length), { capture: true, passive: true });
+      }
       // First of all listeners: sees every click on Download, and once everything else has had
       // its say, whether the browser follows the link.
       addEventListener(
@@ -281,7 +288,7 @@ export async function openApp({
       ...storeVisits.map(({ address, referer }) => ({ address, isolated: referer === undefined && noneReachesBack })),
     ];
   };
-  type Taps = { handled: number; followed: number; downloadPaintedAt: number; clickTimes: number[] };
+  type Taps = { handled: number; followed: number; downloadPaintedAt: number; clickTimes: number[]; touchesBegun: number; touchesEnded: number };
   const tapsOf = () => page.evaluate(() => (window as unknown as { taps: Taps }).taps);
   const download = () => page.getByRole('link', { name: 'Download' });
   const middleOfDownload = async () => {
@@ -320,6 +327,10 @@ export async function openApp({
       javaScriptEnabled ? page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks.map((args) => String(args[0]))) : [],
     browserTabs,
     clickTimes: async () => (await tapsOf()).clickTimes,
+    touchCounts: async () => {
+      const { touchesBegun, touchesEnded } = await tapsOf();
+      return { begun: touchesBegun, ended: touchesEnded };
+    },
     untilHoldPassed: async () => {
       const last = Math.max(0, ...(await tapsOf()).clickTimes);
       await page.waitForFunction((at) => performance.now() >= at, last + HOLD_MS, { polling: 20 });

@@ -56,6 +56,7 @@ const failed = results.filter(({ code }) => code !== 0);
 console.log(`stress:web: ${done.length} runs passed of ${runs}, in ${seconds()} s with ${workers} workers (seeds ${seed} to ${seed + workers - 1})`);
 console.log(`  gestures: ${Object.entries(kinds).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
 console.log(`  clicks on Download: ${count((run) => run.clicks)}, listings opened: ${count((run) => run.openings)} (each run's last tap aside)`);
+console.log(`  runs in which the browser never told the page that a touch ended: ${done.filter((run) => run.endsUntold > 0).length}`);
 console.log(`  time per run: median ${median(done.map((run) => run.ms))} ms`);
 for (const { output, seed: failedSeed } of failed) {
   console.log(`\nA worker with seed ${failedSeed} failed:\n${output}`);
