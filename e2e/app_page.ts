@@ -29,8 +29,6 @@ export type AppPage = Readonly<{
   consoleMessages: string[];
   /** The app's own console lines (`console.log`), without the browser's reports. */
   logMessages: string[];
-  /** The console's errors (`console.error`, and the browser's). */
-  errorMessages: string[];
   pageErrors: Error[];
   /** Requests for anything but this machine and the store, which are refused. */
   outsideRequests: string[];
@@ -239,14 +237,11 @@ export async function openApp({
   });
   const consoleMessages: string[] = [];
   const logMessages: string[] = [];
-  const errorMessages: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (message) => {
     consoleMessages.push(message.text());
     if (message.type() === 'log') {
       logMessages.push(message.text());
-    } else if (message.type() === 'error') {
-      errorMessages.push(message.text());
     }
   });
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -319,7 +314,6 @@ export async function openApp({
     page,
     consoleMessages,
     logMessages,
-    errorMessages,
     pageErrors,
     outsideRequests,
     openings,

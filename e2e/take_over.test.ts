@@ -64,10 +64,7 @@ describe('a fault while the app takes the page over', () => {
 
     await expectDrawnFrame(app);
     await expectDoubleTapOpensOnce(app);
-    // Beside it, a slow run may show the browser's notice that the animation it preloaded for the
-    // app was never asked for: the drawn frame keeps its still frame instead.
-    expect(app.errorMessages).toEqual([expect.stringContaining(message)]);
-    expect(app.logMessages).toEqual([]);
+    expect(app.consoleMessages).toEqual([expect.stringContaining(message)]);
     expect(app.pageErrors).toEqual([]);
   });
 });

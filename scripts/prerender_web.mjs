@@ -62,11 +62,10 @@ const withStillFrame = html.replace(/(data-testid="update-animation"[^>]*><div[^
 if (withStillFrame === html) {
   throw new Error('the drawn first frame has no empty stage in its animation box to draw the still frame into');
 }
-// The script asks for the animation and the fonts only once it runs; start fetching them now.
-const preloads = [
-  `<link rel="preload" href="${animationUrl}" as="fetch" crossorigin />`,
-  ...fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`),
-];
+// The drawn frame's text asks for the fonts at once; start fetching them with the page. The
+// animation's file is not preloaded: its first frame is drawn in, and only the live player reads
+// the file, which on a slow phone comes late enough for the browser to warn of an unused preload.
+const preloads = fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`);
 const { page: paintFirst, start } = await withStarter(page, starter);
 // The starter comes before the body: on a slow network the browser paints what it has parsed of
 // the body before the rest has arrived, and a tap on it must already find the starter in place.
