@@ -76,9 +76,13 @@ describe('Download through random start-ups on a slow phone', () => {
             await perform(app, step);
           }
           await app.untilLive();
-          // By then the browser has made every click that the gestures make.
-          await app.untilHoldPassed();
-          const clickTimes = await app.clickTimes();
+          // The browser has made every click of the gestures once a whole hold passes without one:
+          // a busy Chromium may make the click of a touch whose end it never told the page seconds late.
+          let clickTimes: number[];
+          do {
+            clickTimes = await app.clickTimes();
+            await app.untilHoldPassed();
+          } while ((await app.clickTimes()).length > clickTimes.length);
           const clicks = clickTimes.length;
           const expected = expectedOpenings(clickTimes);
           await app.untilTapsHandled(clicks);
