@@ -87,14 +87,11 @@ describe('Download through random start-ups on a slow phone', () => {
           const expected = expectedOpenings(clickTimes);
           await app.untilTapsHandled(clicks);
           await app.untilLaunched(expected);
+          // A busy Chromium now and then makes a tap's click without ever telling the page that
+          // the finger lifted: Download must rest all the same.
           const touches = await app.touchCounts();
-          // A busy Chromium now and then makes a tap's mouse events and click without ever telling
-          // the page that the finger lifted: react-native-web's responder then holds the press
-          // until the next touch. Every other run ends at rest.
           const endsUntold = touches.begun - touches.ended;
-          if (endsUntold === 0) {
-            expect(await app.downloadLook()).toEqual(atRest);
-          }
+          expect(await app.downloadLook()).toEqual(atRest);
           await (await app.finger()).tap();
           await app.untilTapsHandled(clicks + 1);
 

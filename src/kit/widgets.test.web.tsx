@@ -21,8 +21,8 @@ function actionInFlight() {
 }
 
 /** Clicks `element` as the browser does, and tells whether the browser would follow it. */
-function click(element: HTMLElement): { followed: boolean } {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+function click(element: HTMLElement, init: MouseEventInit = {}): { followed: boolean } {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
   act(() => {
     element.dispatchEvent(event);
   });
@@ -70,6 +70,30 @@ describe('AppButtonWidget on web', () => {
 
     await act(async () => end());
     expect(button.getAttribute('aria-busy')).not.toBe('true');
+  });
+
+  describe.each([
+    ['a pointer', { detail: 1 }, false],
+    ['a key', { detail: 0 }, true],
+  ])('pressed, with the click of %s before the press is heard to end', (_, clickInit, stillPressed) => {
+    it(stillPressed ? 'shows the press until it ends' : 'rests at the click', async () => {
+      const action = jest.fn(() => Promise.resolve());
+      const link = renderButton(action, ADDRESS);
+      const resting = link.outerHTML;
+      act(() => {
+        link.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
+      });
+      // react-native-web shows a press a moment after it starts, so that a scroll is not taken for one.
+      while (link.outerHTML === resting) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      }
+      const pressed = link.outerHTML;
+
+      click(link, clickInit);
+      await act(() => Promise.resolve());
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(link.outerHTML).toBe(stillPressed ? pressed : resting);
+    });
   });
 
   describe('with an address', () => {

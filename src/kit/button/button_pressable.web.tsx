@@ -1,7 +1,13 @@
-import type { KeyboardEvent } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
+import { useState, type KeyboardEvent } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type PressableStateCallbackType,
+} from 'react-native';
 
 import type { ButtonPressableProps } from './button_pressable_contract';
+import { isPlainClick } from './plain_click';
 
 /** A new browsing context that can neither reach this page nor learn its address. */
 const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
@@ -14,8 +20,15 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
  * A browser user expects a few things that react-native-web leaves out: a key held down is one
  * press, not one per repeat, Space presses a link as it presses a button, and a Ctrl-, Shift- or
  * middle click on a link is the browser's own.
+ *
+ * A busy browser now and then makes the click of a tap without ever telling the page that the
+ * finger lifted, and react-native-web would show the press until the next touch. A click made by a
+ * pointer comes once it has lifted, so the button shows its press from its start until its end or
+ * such a click, whichever comes first.
  */
-export function ButtonPressable({ href, onPress, ...pressable }: ButtonPressableProps) {
+export function ButtonPressable({ href, onPress, onPressIn, onPressOut, style, children, ...pressable }: ButtonPressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
   const web: WebProps = {
     ...(href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' }),
     onKeyDown: (event) => {
@@ -33,6 +46,10 @@ export function ButtonPressable({ href, onPress, ...pressable }: ButtonPressable
   // react-native-web presses on the browser's own click. One with a modifier or another button
   // asks the browser for a tab or a window of its own, and stays the browser's.
   const press = (event: GestureResponderEvent) => {
+    // A click of a key (or of the page's own making) has no pointer count, and comes while the key is down.
+    if ((event.nativeEvent as unknown as MouseEvent).detail > 0) {
+      setPressed(false);
+    }
     if (href && !isPlainClick(event.nativeEvent as unknown as MouseEvent)) {
       return;
     }
@@ -40,7 +57,24 @@ export function ButtonPressable({ href, onPress, ...pressable }: ButtonPressable
     onPress?.(event);
   };
   // React Native's types know none of the DOM's props that react-native-web passes on.
-  return <Pressable {...pressable} {...(web as PressableProps)} onPress={press} />;
+  return (
+    <Pressable
+      {...pressable}
+      {...(web as PressableProps)}
+      onPressIn={(event) => {
+        setPressed(true);
+        onPressIn?.(event);
+      }}
+      onPressOut={(event) => {
+        setPressed(false);
+        onPressOut?.(event);
+      }}
+      onPress={press}
+      style={typeof style === 'function' ? (state) => style(withPressed(state)) : style}
+    >
+      {typeof children === 'function' ? (state) => children(withPressed(state)) : children}
+    </Pressable>
+  );
 }
 
 /** What react-native-web passes on to the element beyond React Native's own props. */
@@ -50,10 +84,6 @@ type WebProps = Pick<PressableProps, 'role'> & {
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
 };
-
-function isPlainClick(click: MouseEvent): boolean {
-  return click.button === 0 && !click.ctrlKey && !click.metaKey && !click.shiftKey && !click.altKey;
-}
 
 function isSpace(event: KeyboardEvent): boolean {
   return event.key === ' ';
