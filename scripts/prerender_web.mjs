@@ -115,12 +115,13 @@ async function withStarter(page, { holdMs, liveAttribute }) {
   if (!tag) {
     throw new Error(`${indexPath} has no deferred bundle script to start after the first paint`);
   }
-  const { code } = await esbuild.transform(readFileSync(join(root, 'scripts/page_starter.js'), 'utf8'), {
+  const starter = await bundle(join(root, 'scripts/page_starter.js'), {
+    format: 'iife',
     minify: true,
     target: 'es2017',
     define: { BUNDLE_URL: JSON.stringify(tag[1]), HOLD_MS: String(holdMs), LIVE_ATTRIBUTE: JSON.stringify(liveAttribute) },
   });
-  const start = code.trim();
+  const start = starter.trim();
   const digest = createHash('sha256').update(start).digest('base64');
   const withPolicy = page.replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
   if (withPolicy === page) {
