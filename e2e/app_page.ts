@@ -353,13 +353,25 @@ export async function openApp({
       return (await tapsOf()).downloadPaintedAt;
     },
     untilTapsHandled: async (count) => {
-      await until(async () => (await tapsOf()).handled >= count);
+      await until(
+        async () => (await tapsOf()).handled >= count,
+        async () => `${count} clicks on Download to be handled: ${JSON.stringify(await tapsOf())}`,
+      );
       const { followed } = await tapsOf();
-      await until(() => storeVisits.length >= followed);
+      await until(
+        () => storeVisits.length >= followed,
+        () => `the store to be asked for the ${followed} links followed: asked ${storeVisits.length} times`,
+      );
     },
     untilLaunched: async (count) => {
-      await until(async () => (await openings()).length >= count);
-      await until(async () => (await page.locator(DOWNLOAD_SELECTOR).getAttribute('aria-busy')) !== 'true');
+      await until(
+        async () => (await openings()).length >= count,
+        async () => `${count} openings: ${JSON.stringify(await openings())}, ${JSON.stringify(await tapsOf())}`,
+      );
+      await until(
+        async () => (await page.locator(DOWNLOAD_SELECTOR).getAttribute('aria-busy')) !== 'true',
+        () => 'Download to leave its busy state',
+      );
     },
     untilLogged: (count) => until(() => logMessages.length >= count),
     renderedFonts,
@@ -450,12 +462,16 @@ async function watchBrowserTabs(browser: Browser, page: Page): Promise<() => str
   return () => [...tabs.values()];
 }
 
-/** Waits for a condition on what the test has recorded, or has asked the browser. */
-export async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+/**
+ * Waits for a condition on what the test has recorded, or has asked the browser. `describe` tells
+ * what was awaited, and how far it had come, should the wait be given up.
+ */
+export async function until(condition: () => boolean | Promise<boolean>, describe?: () => string | Promise<string>): Promise<void> {
+  const timeoutMs = 15_000;
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) {
-      throw new Error(`gave up waiting after ${timeoutMs} ms`);
+      throw new Error(`gave up waiting after ${timeoutMs} ms${describe ? ` for ${await describe()}` : ''}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
