@@ -27,7 +27,7 @@ describe('the long runs', () => {
   it('stress:web runs random start-ups in the browser and prints its figures', () => {
     const run = npmRun('stress:web', ['--runs', '1', '--workers', '1', '--skip-export'], 240_000);
     expect(run.status).toBe(0);
-    expect(run.stdout).toMatch(/stress:web: 1 runs passed of 1/);
+    expect(run.stdout).toMatch(/stress:web: 1 runs passed and 0 failed of 1,/);
   }, 250_000);
 });
 

@@ -3,7 +3,8 @@
 // and Space at random moments from the first paint through the app's take-over. It prints its
 // progress as it goes and its figures at the end.
 //   node scripts/stress_web.mjs [--runs 500] [--workers 4] [--skip-export]
-// Each worker is a Jest run of its own, with a seed of its own.
+// Each worker runs its share in Jest runs of its own, each with a seed of its own; a failing run
+// is reported, and the worker goes on with the rest of its share.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,23 +26,47 @@ mkdirSync(reports, { recursive: true });
 
 const startedAt = Date.now();
 const seed = Date.now() % 1_000_000;
+/** A worker that keeps failing before a run has passed is broken, not unlucky, and stops. */
+const FAILURES_IN_A_ROW = 3;
 const jobs = Array.from({ length: workers }, (_, index) => {
   const share = Math.floor(runs / workers) + (index < runs % workers ? 1 : 0);
   const report = join(reports, `worker_${index}.jsonl`);
+  return { report, failures: work(index, share, report) };
+});
+
+/**
+ * Runs `share` random start-ups in Jest runs of their own. A property stops at its first failing
+ * run, so the worker starts again with the next seed for the rest of its share.
+ */
+async function work(index, share, report) {
+  const failures = [];
+  let inARow = 0;
+  for (let attempt = 0; passedIn(report) + failures.length < share && inARow < FAILURES_IN_A_ROW; attempt += 1) {
+    const runSeed = seed + index + attempt * workers;
+    const passedBefore = passedIn(report);
+    const { code, output } = await jest(share - passedBefore - failures.length, runSeed, report);
+    if (code !== 0) {
+      failures.push({ seed: runSeed, output });
+      inARow = passedIn(report) === passedBefore ? inARow + 1 : 1;
+    }
+  }
+  return failures;
+}
+
+function jest(count, runSeed, report) {
   const child = spawn('npx', ['jest', '-c', 'jest.browser.config.js', 'start_ups.property'], {
-    env: { ...process.env, START_UP_RUNS: String(share), START_UP_SEED: String(seed + index), START_UP_REPORT: report },
+    env: { ...process.env, START_UP_RUNS: String(count), START_UP_SEED: String(runSeed), START_UP_REPORT: report },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let output = '';
   child.stderr.on('data', (chunk) => (output += chunk));
-  const done = new Promise((resolve) => child.on('close', (code) => resolve({ code, output, seed: seed + index })));
-  return { report, done };
-});
+  return new Promise((resolve) => child.on('close', (code) => resolve({ code, output })));
+}
 
 const progress = setInterval(() => {
-  console.log(`stress:web: ${finished().length} of ${runs} runs done, ${seconds()} s`);
+  console.log(`stress:web: ${finished().length} of ${runs} runs passed, ${seconds()} s`);
 }, 10_000);
-const results = await Promise.all(jobs.map(({ done }) => done));
+const failures = (await Promise.all(jobs.map(({ failures }) => failures))).flat();
 clearInterval(progress);
 
 const done = finished();
@@ -52,16 +77,19 @@ for (const run of done) {
     kinds[kind] = (kinds[kind] ?? 0) + 1;
   }
 }
-const failed = results.filter(({ code }) => code !== 0);
-console.log(`stress:web: ${done.length} runs passed of ${runs}, in ${seconds()} s with ${workers} workers (seeds ${seed} to ${seed + workers - 1})`);
+console.log(`stress:web: ${done.length} runs passed and ${failures.length} failed of ${runs}, in ${seconds()} s with ${workers} workers (seeds from ${seed})`);
 console.log(`  gestures: ${Object.entries(kinds).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
 console.log(`  clicks on Download: ${count((run) => run.clicks)}, listings opened: ${count((run) => run.openings)} (each run's last tap aside)`);
 console.log(`  runs in which the browser never told the page that a touch ended: ${done.filter((run) => run.endsUntold > 0).length}`);
 console.log(`  time per run: median ${median(done.map((run) => run.ms))} ms`);
-for (const { output, seed: failedSeed } of failed) {
-  console.log(`\nA worker with seed ${failedSeed} failed:\n${output}`);
+for (const { output, seed: failedSeed } of failures) {
+  console.log(`\nA run with seed ${failedSeed} failed:\n${output}`);
 }
-process.exit(failed.length > 0 ? 1 : 0);
+process.exit(failures.length > 0 || done.length + failures.length < runs ? 1 : 0);
+
+function passedIn(report) {
+  return existsSync(report) ? readFileSync(report, 'utf8').trim().split('\n').filter(Boolean).length : 0;
+}
 
 function finished() {
   return jobs.flatMap(({ report }) =>
