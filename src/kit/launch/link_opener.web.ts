@@ -41,8 +41,10 @@ function timeOfTap(): number {
 }
 
 /**
- * Settles, with `false`, at the first click made at `time` or later, before the page's handlers
- * see it: a page that runs late may dispatch such a click before the hold's own timer has fired.
+ * Settles, with `false`, at the first click or key release made at `time` or later, before the
+ * page's handlers see it: a page that runs late may dispatch such an event before the hold's own
+ * timer has fired. A key release counts since Space presses Download by a click of the page's own
+ * making, which comes within the release, too late for the hold to end first.
  */
 function afterTapFrom(time: number): { done: Promise<boolean>; cancel: () => void } {
   let listener: (event: Event) => void = () => {};
@@ -53,6 +55,17 @@ function afterTapFrom(time: number): { done: Promise<boolean>; cancel: () => voi
       }
     };
   });
-  addEventListener('click', listener, true);
-  return { done, cancel: () => removeEventListener('click', listener, true) };
+  for (const type of TAP_EVENTS) {
+    addEventListener(type, listener, true);
+  }
+  return {
+    done,
+    cancel: () => {
+      for (const type of TAP_EVENTS) {
+        removeEventListener(type, listener, true);
+      }
+    },
+  };
 }
+
+const TAP_EVENTS = ['click', 'keyup'] as const;
