@@ -1,4 +1,4 @@
-import { closeAll, HOLD_MS, openApp, openInPhase, PHASES, STORE_ADDRESS } from './app_page';
+import { closeAll, HOLD_MS, openApp, openInPhase, PHASES, STORE_ADDRESS, type AppPage } from './app_page';
 
 afterAll(closeAll);
 
@@ -101,6 +101,53 @@ describe('the busy state of a tap on Download once the app is live', () => {
     await app.untilTapsHandled(2);
     expect(await app.openings()).toHaveLength(2);
     expect(app.consoleMessages).toEqual([]);
+  });
+
+  it.each<[string, (app: AppPage) => Promise<unknown>]>([
+    ['a tap', async (app) => (await app.finger()).tap()],
+    [
+      'a click',
+      async (app) => {
+        const devtools = await app.page.context().newCDPSession(app.page);
+        const click = { ...(await app.middleOfDownload()), button: 'left', clickCount: 1 } as const;
+        return Promise.all([
+          devtools.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...click }),
+          devtools.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...click }),
+        ]);
+      },
+    ],
+    [
+      'Space',
+      async (app) => {
+        const devtools = await app.page.context().newCDPSession(app.page);
+        const space = { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
+        return Promise.all([
+          devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', text: ' ', ...space }),
+          devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...space }),
+        ]);
+      },
+    ],
+  ])('opens the listing again for %s made once the hold has passed, which a busy page gets to before the timer of the hold', async (_, press) => {
+    const app = await openApp({ mobile: true });
+    await app.untilLive();
+    await app.download().focus();
+    await app.download().click();
+    await app.untilTapsHandled(1);
+    const tappedAt = Math.max(...(await app.clickTimes()));
+    // Keeps the page from running anything, the hold's timer included, until well after the hold.
+    const busy = app.page.evaluate((until) => {
+      while (performance.now() < until) {
+        // Busy, as a loaded phone is.
+      }
+    }, tappedAt + HOLD_MS + 600);
+    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 100));
+    const pressed = press(app);
+    await busy;
+    await pressed;
+    await app.untilTapsHandled(2);
+    await app.untilLaunched(2);
+
+    expect(await app.openings()).toHaveLength(2);
   });
 
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {
