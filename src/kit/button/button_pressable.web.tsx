@@ -46,11 +46,12 @@ export function ButtonPressable({ href, onPress, onPressIn, onPressOut, style, c
   // react-native-web presses on the browser's own click. One with a modifier or another button
   // asks the browser for a tab or a window of its own, and stays the browser's.
   const press = (event: GestureResponderEvent) => {
-    // A click of a key (or of the page's own making) has no pointer count, and comes while the key is down.
-    if ((event.nativeEvent as unknown as MouseEvent).detail > 0) {
+    const click = event.nativeEvent as unknown as MouseEvent;
+    // Only a pointer's click counts its clicks; one made by a key, or by the page, may come before its press has ended.
+    if (click.detail > 0) {
       setPressed(false);
     }
-    if (href && !isPlainClick(event.nativeEvent as unknown as MouseEvent)) {
+    if (href && !isPlainClick(click)) {
       return;
     }
     event.preventDefault();
