@@ -42,6 +42,23 @@ function expectedOpenings(clickTimes: number[]): number {
   return openings;
 }
 
+/**
+ * The times of the clicks on Download once at least `atLeast` have come and a whole hold has then
+ * passed without another, with every opening they cause: a busy Chromium may make the click of a
+ * touch seconds late, even one whose end it never told the page.
+ */
+async function untilClicksSettle(app: AppPage, atLeast = 0): Promise<number[]> {
+  await app.untilTapsHandled(atLeast);
+  let clickTimes: number[];
+  do {
+    clickTimes = await app.clickTimes();
+    await app.untilHoldPassed();
+  } while ((await app.clickTimes()).length > clickTimes.length);
+  await app.untilTapsHandled(clickTimes.length);
+  await app.untilLaunched(expectedOpenings(clickTimes));
+  return clickTimes;
+}
+
 async function perform(app: AppPage, step: Gesture) {
   const finger = await app.finger();
   switch (step.kind) {
@@ -76,30 +93,26 @@ describe('Download through random start-ups on a slow phone', () => {
             await perform(app, step);
           }
           await app.untilLive();
-          // The browser has made every click of the gestures once a whole hold passes without one:
-          // a busy Chromium may make the click of a touch whose end it never told the page seconds late.
-          let clickTimes: number[];
-          do {
-            clickTimes = await app.clickTimes();
-            await app.untilHoldPassed();
-          } while ((await app.clickTimes()).length > clickTimes.length);
+          const clickTimes = await untilClicksSettle(app);
           const clicks = clickTimes.length;
           const expected = expectedOpenings(clickTimes);
-          await app.untilTapsHandled(clicks);
-          await app.untilLaunched(expected);
           // A busy Chromium now and then makes a tap's click without ever telling the page that
           // the finger lifted: Download must rest all the same.
           const touches = await app.touchCounts();
           const endsUntold = touches.begun - touches.ended;
           expect(await app.downloadLook()).toEqual(atRest);
           await (await app.finger()).tap();
-          await app.untilTapsHandled(clicks + 1);
+          // The last tap's click, with any that the browser made of the gestures later still.
+          const allClickTimes = await untilClicksSettle(app, clicks + 1);
+          const lateClicks = allClickTimes.length - clicks - 1;
 
-          expect(await app.openings()).toHaveLength(expected + 1);
+          // With the clicks' times on both sides, so that a failure shows them.
+          const openings = (await app.openings()).length;
+          expect({ clickTimes: allClickTimes, openings }).toEqual({ clickTimes: allClickTimes, openings: expectedOpenings(allClickTimes) });
           expect(app.consoleMessages).toEqual([]);
           expect(app.pageErrors).toEqual([]);
           if (REPORT) {
-            appendFileSync(REPORT, `${JSON.stringify({ gestures: gestures.map(({ kind }) => kind), clicks, openings: expected, endsUntold, ms: Date.now() - started })}\n`);
+            appendFileSync(REPORT, `${JSON.stringify({ gestures: gestures.map(({ kind }) => kind), clicks, openings: expected, endsUntold, lateClicks, ms: Date.now() - started })}\n`);
           }
         } finally {
           await closeContexts();

@@ -81,6 +81,7 @@ console.log(`stress:web: ${done.length} runs passed and ${failures.length} faile
 console.log(`  gestures: ${Object.entries(kinds).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
 console.log(`  clicks on Download: ${count((run) => run.clicks)}, listings opened: ${count((run) => run.openings)} (each run's last tap aside)`);
 console.log(`  runs in which the browser never told the page that a touch ended: ${done.filter((run) => run.endsUntold > 0).length}`);
+console.log(`  runs in which the browser made a click after a whole hold without one: ${done.filter((run) => run.lateClicks > 0).length}`);
 console.log(`  time per run: median ${median(done.map((run) => run.ms))} ms`);
 for (const { output, seed: failedSeed } of failures) {
   console.log(`\nA run with seed ${failedSeed} failed:\n${output}`);
