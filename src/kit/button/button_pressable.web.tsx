@@ -1,6 +1,8 @@
 import { useState, type KeyboardEvent } from 'react';
 import {
   Pressable,
+  StyleSheet,
+  View,
   type GestureResponderEvent,
   type PressableProps,
   type PressableStateCallbackType,
@@ -73,10 +75,20 @@ export function ButtonPressable({ href, onPress, onPressIn, onPressOut, style, c
       onPress={press}
       style={typeof style === 'function' ? (state) => style(withPressed(state)) : style}
     >
-      {typeof children === 'function' ? (state) => children(withPressed(state)) : children}
+      {(state) => (
+        <View style={styles.content}>{typeof children === 'function' ? children(withPressed(state)) : children}</View>
+      )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // A pointer's target is the button itself, never its content. A tap that ends a press's hold
+  // redraws the content (the spinner gives way to the label) while the browser dispatches it, and
+  // React hands an event whose target it has just removed to no one: the browser would then follow
+  // the link itself, beside the app's own opening. The content lays itself out as the button's own.
+  content: { display: 'contents', pointerEvents: 'none' },
+});
 
 /** What react-native-web passes on to the element beyond React Native's own props. */
 type WebProps = Pick<PressableProps, 'role'> & {
