@@ -103,51 +103,46 @@ describe('the busy state of a tap on Download once the app is live', () => {
     expect(app.consoleMessages).toEqual([]);
   });
 
+  // Each made twice, 150 ms apart: the first opens the listing again, the second is within its hold.
   it.each<[string, (app: AppPage) => Promise<unknown>]>([
-    ['a tap', async (app) => (await app.finger()).tap()],
+    ['a tap', (app) => app.doubleTap(150)],
     [
       'a click',
       async (app) => {
-        const devtools = await app.page.context().newCDPSession(app.page);
-        const click = { ...(await app.middleOfDownload()), button: 'left', clickCount: 1 } as const;
-        return Promise.all([
-          devtools.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...click }),
-          devtools.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...click }),
-        ]);
+        await app.download().click();
+        await app.page.waitForTimeout(150);
+        await app.download().click();
       },
     ],
     [
       'Space',
       async (app) => {
-        const devtools = await app.page.context().newCDPSession(app.page);
-        const space = { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
-        return Promise.all([
-          devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', text: ' ', ...space }),
-          devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...space }),
-        ]);
+        await app.page.keyboard.press(' ');
+        await app.page.waitForTimeout(150);
+        await app.page.keyboard.press(' ');
       },
     ],
-  ])('opens the listing again for %s made once the hold has passed, which a busy page gets to before the timer of the hold', async (_, press) => {
-    const app = await openApp({ mobile: true });
+  ])('opens the listing once more for %s made twice once the hold has passed, before the timer of the hold has fired', async (_, pressTwice) => {
+    // Every timer of the page runs two seconds late, as on a page too busy to run them on time:
+    // only a gesture made after the hold can end it before its timer.
+    const app = await openApp({
+      mobile: true,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const onTime = window.setTimeout;
+          window.setTimeout = ((handler: TimerHandler, ms = 0, ...args: unknown[]) => onTime(handler, ms + 2000, ...args)) as typeof setTimeout;
+        }),
+    });
     await app.untilLive();
     await app.download().focus();
     await app.download().click();
-    await app.untilTapsHandled(1);
-    const tappedAt = Math.max(...(await app.clickTimes()));
-    // Keeps the page from running anything, the hold's timer included, until well after the hold.
-    const busy = app.page.evaluate((until) => {
-      while (performance.now() < until) {
-        // Busy, as a loaded phone is.
-      }
-    }, tappedAt + HOLD_MS + 600);
-    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 100));
-    const pressed = press(app);
-    await busy;
-    await pressed;
-    await app.untilTapsHandled(2);
+    await app.page.getByTestId('spinner').waitFor();
+    await app.untilHoldPassed();
+    await pressTwice(app);
+    await app.untilTapsHandled(3);
     await app.untilLaunched(2);
 
-    expect(await app.openings()).toHaveLength(2);
+    expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
   });
 
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {
