@@ -45,7 +45,7 @@ function expectedOpenings(clickTimes: number[]): number {
 /**
  * The times of the clicks on Download once at least `atLeast` have come and a whole hold has then
  * passed without another, with every opening they cause: a busy Chromium may make the click of a
- * touch seconds late, even one whose end it never told the page.
+ * touch seconds late, even one whose end never reached the window.
  */
 async function untilClicksSettle(app: AppPage, atLeast = 0): Promise<number[]> {
   await app.untilTapsHandled(atLeast);
@@ -96,8 +96,8 @@ describe('Download through random start-ups on a slow phone', () => {
           const clickTimes = await untilClicksSettle(app);
           const clicks = clickTimes.length;
           const expected = expectedOpenings(clickTimes);
-          // A busy Chromium now and then makes a tap's click without ever telling the page that
-          // the finger lifted: Download must rest all the same.
+          // A touch whose end never reached the window (it ends on the node it began on, which a
+          // redraw may have removed) must leave Download at rest all the same.
           const touches = await app.touchCounts();
           const endsUntold = touches.begun - touches.ended;
           expect(await app.downloadLook()).toEqual(atRest);

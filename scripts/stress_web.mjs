@@ -80,7 +80,7 @@ for (const run of done) {
 console.log(`stress:web: ${done.length} runs passed and ${failures.length} failed of ${runs}, in ${seconds()} s with ${workers} workers (seeds from ${seed})`);
 console.log(`  gestures: ${Object.entries(kinds).map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
 console.log(`  clicks on Download: ${count((run) => run.clicks)}, listings opened: ${count((run) => run.openings)} (each run's last tap aside)`);
-console.log(`  runs in which the browser never told the page that a touch ended: ${done.filter((run) => run.endsUntold > 0).length}`);
+console.log(`  runs in which a touch's end never reached the window: ${done.filter((run) => run.endsUntold > 0).length}`);
 console.log(`  runs in which the browser made a click after a whole hold without one: ${done.filter((run) => run.lateClicks > 0).length}`);
 console.log(`  time per run: median ${median(done.map((run) => run.ms))} ms`);
 for (const { output, seed: failedSeed } of failures) {

@@ -23,10 +23,10 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
  * press, not one per repeat, Space presses a link as it presses a button, and a Ctrl-, Shift- or
  * middle click on a link is the browser's own.
  *
- * A busy browser now and then makes the click of a tap without ever telling the page that the
- * finger lifted, and react-native-web would show the press until the next touch. A click made by a
- * pointer comes once it has lifted, so the button shows its press from its start until its end or
- * such a click, whichever comes first.
+ * A touch ends on the node that it began on. Where that node has left the page by then, its end
+ * never reaches react-native-web, which would show the press until the next touch. A click made by
+ * a pointer comes once it has lifted, so the button shows its press from its start until its end
+ * or such a click, whichever comes first.
  */
 export function ButtonPressable({ href, onPress, onPressIn, onPressOut, style, children, ...pressable }: ButtonPressableProps) {
   const [pressed, setPressed] = useState(false);
