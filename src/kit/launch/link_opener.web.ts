@@ -47,25 +47,16 @@ function timeOfTap(): number {
  * making, which comes within the release, too late for the hold to end first.
  */
 function afterTapFrom(time: number): { done: Promise<boolean>; cancel: () => void } {
-  let listener: (event: Event) => void = () => {};
+  const listening = new AbortController();
   const done = new Promise<boolean>((resolve) => {
-    listener = (event) => {
+    const listener = (event: Event) => {
       if (event.timeStamp >= time) {
         resolve(false);
       }
     };
+    for (const type of ['click', 'keyup']) {
+      addEventListener(type, listener, { capture: true, signal: listening.signal });
+    }
   });
-  for (const type of TAP_EVENTS) {
-    addEventListener(type, listener, true);
-  }
-  return {
-    done,
-    cancel: () => {
-      for (const type of TAP_EVENTS) {
-        removeEventListener(type, listener, true);
-      }
-    },
-  };
+  return { done, cancel: () => listening.abort() };
 }
-
-const TAP_EVENTS = ['click', 'keyup'] as const;
