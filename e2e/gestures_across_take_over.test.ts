@@ -60,16 +60,16 @@ describe('the parts of a gesture that reach the app across the take-over', () =>
             }
             return new MouseEvent(type, { ...init, button: 0, buttons: type === 'mouseup' ? 0 : 1, ctrlKey, detail: 1 });
           });
-          const held = window as unknown as { madeBefore?: Event[] };
-          held.madeBefore = [...(held.madeBefore ?? []), ...events];
+          const page = window as unknown as { undispatched?: Event[] };
+          page.undispatched = [...(page.undispatched ?? []), ...events];
         },
         { selector: DOWNLOAD_SELECTOR, made },
       );
     const dispatchMade = () =>
       app.page.evaluate((selector) => {
-        const held = window as unknown as { madeBefore?: Event[] };
+        const page = window as unknown as { undispatched?: Event[] };
         const link = document.querySelector(selector)!;
-        for (const event of held.madeBefore!.splice(0)) {
+        for (const event of page.undispatched!.splice(0)) {
           link.dispatchEvent(event);
         }
       }, DOWNLOAD_SELECTOR);
