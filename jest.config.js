@@ -1,8 +1,9 @@
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 
 const shared = (preset) => {
-  // Watch plugins belong to a whole run, not to one of its projects.
-  const { watchPlugins: _watchPlugins, ...rest } = preset;
+  // Watch plugins and passWithNoTests belong to a whole run, not to one of its projects; the run
+  // keeps Jest's default and fails when it finds no test.
+  const { watchPlugins: _watchPlugins, passWithNoTests: _passWithNoTests, ...rest } = preset;
   return {
     ...rest,
     moduleNameMapper: {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import configPlugins from 'expo/config-plugins.js';
+import configPlugins from 'expo/config-plugins';
 
 const { AndroidConfig, XML } = configPlugins;
 

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { option } from '../bench/sites.mjs';
 
 const runs = option('--runs') ?? '10000';
-const run = spawnSync('npx', ['jest', '--selectProjects', 'Android', '--testPathPattern', 'widgets.property'], {
+const run = spawnSync('npx', ['jest', '--selectProjects', 'Android', '--testPathPatterns', 'widgets.property'], {
   env: { ...process.env, BUTTON_PROPERTY_RUNS: runs },
   stdio: 'inherit',
 });

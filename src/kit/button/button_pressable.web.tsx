@@ -1,9 +1,10 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type KeyEvent,
   type PressableProps,
   type PressableStateCallbackType,
 } from 'react-native';
@@ -31,20 +32,7 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
 export function ButtonPressable({ href, onPress, onPressIn, onPressOut, style, children, ...pressable }: ButtonPressableProps) {
   const [pressed, setPressed] = useState(false);
   const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
-  const web: WebProps = {
-    ...(href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' }),
-    onKeyDown: (event) => {
-      if (event.repeat || (href && isSpace(event))) {
-        // Keeps a repeat from pressing again, and Space from scrolling the page.
-        event.preventDefault();
-      }
-    },
-    onKeyUp: (event) => {
-      if (href && isSpace(event)) {
-        event.currentTarget.click();
-      }
-    },
-  };
+  const web: WebProps = href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' };
   // react-native-web presses on the browser's own click. One with a modifier or another button
   // asks the browser for a tab or a window of its own, and stays the browser's.
   const press = (event: GestureResponderEvent) => {
@@ -64,6 +52,18 @@ export function ButtonPressable({ href, onPress, onPressIn, onPressOut, style, c
     <Pressable
       {...pressable}
       {...(web as PressableProps)}
+      onKeyDown={(event) => {
+        if (event.nativeEvent.repeat || (href && isSpace(event.nativeEvent))) {
+          // Keeps a repeat from pressing again, and Space from scrolling the page.
+          event.preventDefault();
+        }
+      }}
+      onKeyUp={(event) => {
+        if (href && isSpace(event.nativeEvent)) {
+          // On web a host instance is the DOM element itself.
+          (event.currentTarget as unknown as HTMLElement).click();
+        }
+      }}
       onPressIn={(event) => {
         setPressed(true);
         onPressIn?.(event);
@@ -94,10 +94,8 @@ const styles = StyleSheet.create({
 type WebProps = Pick<PressableProps, 'role'> & {
   href?: string;
   hrefAttrs?: typeof NEW_BROWSING_CONTEXT;
-  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
-  onKeyUp: (event: KeyboardEvent<HTMLElement>) => void;
 };
 
-function isSpace(event: KeyboardEvent): boolean {
+function isSpace(event: KeyEvent): boolean {
   return event.key === ' ';
 }
