@@ -3,6 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { acceptsNode, unsupportedNodeLine } from './check_node.mjs';
+
+// The tools fail deep inside under an older Node; one line here says why instead.
+if (!acceptsNode(process.versions.node)) {
+  console.error(unsupportedNodeLine(process.versions.node));
+  process.exit(1);
+}
+
 const RESULTS = 'test-results';
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 
@@ -10,6 +18,8 @@ rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
 
 const steps = [
+  // Every package at the version that the installed Expo SDK expects.
+  { name: 'SDK versions', command: ['npx', 'expo', 'install', '--check'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'types', command: ['npm', 'run', 'typecheck'] },
   { name: 'unit tests', command: ['npx', 'jest', '--json', `--outputFile=${RESULTS}/unit.json`], results: `${RESULTS}/unit.json` },

@@ -1,0 +1,38 @@
+// Whether a Node version is one that the stack accepts: package.json's engines, a list of caret
+// ranges (`^22.13.0 || ^24.3.0`). Read by hand, since this runs before `npm ci` has installed any
+// package (`.ci/run` asks it which Node to use).
+//   node scripts/check_node.mjs [VERSION]   exits 0 where VERSION (this Node's own) is accepted,
+//                                           else 1, with one line that names the versions needed
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const acceptedNode = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;
+
+export function acceptsNode(version) {
+  const [major, minor, patch] = parse(version);
+  return acceptedNode.split('||').some((range) => {
+    const caret = range.trim();
+    if (!caret.startsWith('^')) {
+      throw new Error(`engines.node: only caret ranges are read here, not ${caret}`);
+    }
+    const [wantMajor, wantMinor, wantPatch] = parse(caret.slice(1));
+    return major === wantMajor && (minor > wantMinor || (minor === wantMinor && patch >= wantPatch));
+  });
+}
+
+/** The line to stop with under a Node that the stack does not accept. */
+export function unsupportedNodeLine(version) {
+  return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines).`;
+}
+
+function parse(version) {
+  return version.replace(/^v/, '').split('.').map(Number);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const version = process.argv[2] ?? process.versions.node;
+  if (!acceptsNode(version)) {
+    console.error(unsupportedNodeLine(version));
+    process.exit(1);
+  }
+}
