@@ -47,7 +47,7 @@ describe('the artwork', () => {
 });
 
 describe('the development server', () => {
-  it('npm run web serves the app on localhost', async () => {
+  it('npm run web serves the page and builds the bundle it names', async () => {
     const port = 18_000 + (process.pid % 1000);
     const server = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
       cwd: root,
@@ -58,6 +58,12 @@ describe('the development server', () => {
     try {
       const page = await firstAnswer(`http://localhost:${port}/`, 120_000);
       expect(page).toContain('<div id="root">');
+      // The page comes before the bundle is built: a bundle that fails to build answers 500.
+      const bundlePath = /<script src="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&');
+      expect(bundlePath).toMatch(/^\/index\.ts\.bundle\?platform=web/);
+      const bundle = await fetch(new URL(bundlePath!, `http://localhost:${port}/`));
+      expect(bundle.status).toBe(200);
+      expect(await bundle.text()).toContain('New App Available');
     } finally {
       process.kill(-server.pid!, 'SIGTERM');
     }
