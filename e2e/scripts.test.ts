@@ -15,6 +15,7 @@ describe('the long runs', () => {
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/soak: 0.1 min, (\d+) taps, \1 store listings opened, 0 page errors/);
     expect(run.stdout).toMatch(/animation still in its box: true/);
+    expect(run.stdout).toMatch(/soak: no verdict on growth: it needs three samples/);
   }, 130_000);
 
   it('stress runs the property test of Download as often as it is asked, with its progress', () => {
@@ -27,6 +28,7 @@ describe('the long runs', () => {
   it('stress:web runs random start-ups in the browser and prints its figures', () => {
     const run = npmRun('stress:web', ['--runs', '1', '--workers', '1', '--skip-export'], 240_000);
     expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/^stress:web: 1 runs in 1 workers/);
     expect(run.stdout).toMatch(/stress:web: 1 runs passed and 0 failed of 1,/);
   }, 250_000);
 });
@@ -44,6 +46,12 @@ describe('the artwork', () => {
       rmSync(out, { recursive: true, force: true });
     }
   }, 130_000);
+
+  it('draw:artwork asks where to write rather than writing over the committed images', () => {
+    const run = npmRun('draw:artwork', [], 60_000);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/--out DIR/);
+  }, 70_000);
 });
 
 describe('the development server', () => {

@@ -1,10 +1,15 @@
 // Keeps the web build open in Chromium with the animation looping and a tap on Download every few
-// seconds, and prints the JS heap, DOM nodes and event listeners at the start, once a minute and
-// at the end.
+// seconds. Prints the JS heap, DOM nodes and event listeners at the start and each minute as it is
+// taken, and ends with a verdict: once a minute of warm-up has passed, a page that keeps what it
+// no longer needs grows its heap, nodes or listeners minute after minute.
 //   node scripts/soak.mjs [--minutes 10] [--tap-seconds 3]
 // --minutes may be a fraction: npm test runs a soak of a few seconds so that this script keeps working.
-// Expects a fresh web export in dist/ (npm run export:web).
+// Reads the web export in dist/ (npm run export:web first).
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -13,6 +18,24 @@ const { serveWebBuild } = require('./serve_web_build.js');
 
 const minutes = Number(option('--minutes') ?? 10);
 const tapSeconds = Number(option('--tap-seconds') ?? 3);
+const WARM_UP_MINUTES = 1;
+/**
+ * The heap's growth after the warm-up that still counts as settling, as V8 keeps compiled code and
+ * feedback: about 60 KiB a minute was seen over six minutes here. 100 KiB a minute is 5 KiB kept
+ * for each of a minute's 20 taps (one every 3 s).
+ */
+const HEAP_GROWTH_BOUND_KIB_PER_MINUTE = 100;
+/** A node or listener kept for every tap shows as steady growth; a few come and go with the spinner. */
+const COUNT_GROWTH_BOUND = 10;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** What the web export is made from. */
+const BUILD_INPUTS = ['src', 'public', 'app.json', 'metro.config.js', 'scripts/page_starter.js', 'scripts/prerender_entry.tsx', 'scripts/prerender_web.mjs'];
+const staleness = whyWebBuildIsNotCurrent();
+if (staleness) {
+  console.error(`soak: ${staleness}; run \`npm run export:web\` first.`);
+  process.exit(1);
+}
 
 const server = await serveWebBuild();
 const browser = await chromium.launch(chromiumLaunchOptions());
@@ -39,7 +62,7 @@ try {
   const cdp = await context.newCDPSession(page);
 
   const startedAt = Date.now();
-  const samples = { start: await measure(cdp) };
+  const samples = [await sample(cdp, 0)];
   const download = page.getByRole('link', { name: 'Download' });
   const endAt = startedAt + minutes * 60_000;
   let nextSample = startedAt + 60_000;
@@ -49,18 +72,19 @@ try {
     taps += 1;
     await page.waitForTimeout(Math.min(tapSeconds * 1000, Math.max(0, endAt - Date.now())));
     if (Date.now() >= nextSample && Date.now() < endAt) {
-      samples[`${Math.round((Date.now() - startedAt) / 60_000)} min`] = await measure(cdp);
+      samples.push(await sample(cdp, (Date.now() - startedAt) / 60_000));
       nextSample += 60_000;
     }
   }
-  samples.end = await measure(cdp);
+  samples.push(await sample(cdp, (Date.now() - startedAt) / 60_000));
   const opens = await page.evaluate(() => window.opens);
   const animating = await page.evaluate(() => document.querySelector('[data-testid="update-animation"] svg') !== null);
 
   console.log(`soak: ${minutes} min, ${taps} taps, ${opens} store listings opened, ${pageErrors.length} page errors`);
-  console.table(samples);
   console.log(`animation still in its box: ${animating}`);
-  if (pageErrors.length > 0 || opens !== taps) {
+  const verdict = judgeGrowth(samples);
+  console.log(`soak: ${verdict.text}`);
+  if (pageErrors.length > 0 || opens !== taps || verdict.leaks) {
     console.log(pageErrors.join('\n'));
     process.exitCode = 1;
   }
@@ -69,12 +93,67 @@ try {
   server.stop();
 }
 
-/** Figures after a full garbage collection, so that only what is kept alive counts. */
-async function measure(cdp) {
+/** Figures after a full garbage collection, so that only what is kept alive counts; printed at once. */
+async function sample(cdp, atMinutes) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { 'JS heap (KiB)': Math.round(usedSize / 1024), 'DOM nodes': nodes, 'event listeners': jsEventListeners };
+  const figures = { atMinutes, heapKiB: Math.round(usedSize / 1024), nodes, listeners: jsEventListeners };
+  console.log(
+    `soak: ${atMinutes.toFixed(1)} min: JS heap ${figures.heapKiB} KiB, ${nodes} DOM nodes, ${jsEventListeners} event listeners`,
+  );
+  return figures;
+}
+
+/**
+ * Growth over the samples after the warm-up, against the bounds above: the heap's by the slope of a
+ * straight line through them (a garbage collection's timing moves one sample by a hundred KiB or
+ * so), the nodes' and listeners' from the first of them to the last.
+ */
+function judgeGrowth(samples) {
+  const warm = samples.filter((figures) => figures.atMinutes >= WARM_UP_MINUTES);
+  if (warm.length < 3) {
+    return { leaks: false, text: `no verdict on growth: it needs three samples after the ${WARM_UP_MINUTES}-minute warm-up (--minutes 3 or more)` };
+  }
+  const heapPerMinute = slope(warm.map((figures) => [figures.atMinutes, figures.heapKiB]));
+  const nodes = warm.at(-1).nodes - warm[0].nodes;
+  const listeners = warm.at(-1).listeners - warm[0].listeners;
+  const leaks =
+    heapPerMinute > HEAP_GROWTH_BOUND_KIB_PER_MINUTE || nodes > COUNT_GROWTH_BOUND || listeners > COUNT_GROWTH_BOUND;
+  const figures =
+    `after the warm-up the heap grew ${heapPerMinute.toFixed(0)} KiB a minute (bound ${HEAP_GROWTH_BOUND_KIB_PER_MINUTE}), ` +
+    `DOM nodes by ${nodes} and listeners by ${listeners} (bound ${COUNT_GROWTH_BOUND} each)`;
+  return { leaks, text: `${leaks ? 'LEAK SUSPECTED' : 'no leak'}: ${figures}` };
+}
+
+/** The least-squares slope of y over x. */
+function slope(points) {
+  const meanX = points.reduce((sum, [x]) => sum + x, 0) / points.length;
+  const meanY = points.reduce((sum, [, y]) => sum + y, 0) / points.length;
+  const covariance = points.reduce((sum, [x, y]) => sum + (x - meanX) * (y - meanY), 0);
+  const variance = points.reduce((sum, [x]) => sum + (x - meanX) ** 2, 0);
+  return covariance / variance;
+}
+
+/** Why dist/ does not hold a build of the sources as they are, if it does not. */
+function whyWebBuildIsNotCurrent() {
+  const page = join(root, 'dist/index.html');
+  if (!existsSync(page)) {
+    return 'there is no web build in dist/';
+  }
+  const builtAt = statSync(page).mtimeMs;
+  const newer = BUILD_INPUTS.map((entry) => join(root, entry))
+    .filter((path) => existsSync(path))
+    .flatMap(filesUnder)
+    .find((file) => !/\.test(\.\w+)*\.tsx?$/.test(file) && statSync(file).mtimeMs > builtAt);
+  return newer ? `the web build in dist/ is older than ${newer.slice(root.length + 1)}` : undefined;
+}
+
+function filesUnder(path) {
+  if (!statSync(path).isDirectory()) {
+    return [path];
+  }
+  return readdirSync(path, { withFileTypes: true }).flatMap((entry) => filesUnder(join(path, entry.name)));
 }
 
 function option(name) {
