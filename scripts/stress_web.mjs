@@ -26,6 +26,7 @@ mkdirSync(reports, { recursive: true });
 
 const startedAt = Date.now();
 const seed = Date.now() % 1_000_000;
+console.log(`stress:web: ${runs} runs in ${workers} workers (seeds from ${seed}); passes are told every 10 s as they come`);
 /** A worker that keeps failing before a run has passed is broken, not unlucky, and stops. */
 const FAILURES_IN_A_ROW = 3;
 const jobs = Array.from({ length: workers }, (_, index) => {
@@ -63,8 +64,14 @@ function jest(count, runSeed, report) {
   return new Promise((resolve) => child.on('close', (code) => resolve({ code, output })));
 }
 
+// Failed runs are counted once their worker ends; until then only the passes are known.
+let passesTold = 0;
 const progress = setInterval(() => {
-  console.log(`stress:web: ${finished().length} of ${runs} runs passed, ${seconds()} s`);
+  const passes = finished().length;
+  if (passes > passesTold) {
+    console.log(`stress:web: ${passes} of ${runs} runs have passed so far, ${seconds()} s`);
+    passesTold = passes;
+  }
 }, 10_000);
 const failures = (await Promise.all(jobs.map(({ failures }) => failures))).flat();
 clearInterval(progress);

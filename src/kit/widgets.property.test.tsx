@@ -190,7 +190,7 @@ describe('the Download button and its launch under any sequence of taps, redraws
     if (process.env.BUTTON_PROPERTY_RUNS) {
       process.stdout.write(
         `button property: ${figures.runs} runs, ${figures.steps} steps, ${figures.accepted} taps started a launch, ` +
-          `${figures.ignored} taps ignored while busy, ${figures.failures} failures logged, ${Date.now() - startedAt} ms\n`,
+          `${figures.ignored} taps ignored while busy, ${figures.failures} launch failures simulated and each logged once, ${Date.now() - startedAt} ms\n`,
       );
     }
     // Seconds on an idle machine; a shared, busy one has taken six times as long.
