@@ -1,9 +1,12 @@
 // Runs Lighthouse's mobile audit (simulated slow 4G, 4x slower CPU) on the app's web build and on
 // the same screen written by hand, served the same way, and prints their figures side by side:
 // the median of three runs each.
-//   node bench/lighthouse.mjs [--skip-export] [--runs N]
+//   node bench/lighthouse.mjs [--skip-export] [--runs N] [--out FILE]
+// The table goes to test-results/lighthouse.md unless --out names another file (npm run
+// lighthouse -- --out bench/LIGHTHOUSE.md records a run).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -14,6 +17,7 @@ const require = createRequire(import.meta.url);
 const { chromiumLaunchOptions } = require('../scripts/find_chromium.js');
 
 const runs = Number(option('--runs') ?? 3);
+const out = option('--out') ?? join(root, 'test-results/lighthouse.md');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const METRICS = [
   ['first-contentful-paint', 'first contentful paint'],
@@ -38,18 +42,26 @@ const chrome = await chromeLauncher.launch({
   ],
 });
 try {
-  const results = { app: await audit(app.url), baseline: await audit(baseline.url) };
-  console.log(renderTable(results));
+  const results = { app: await audit('app', app.url), baseline: await audit('hand-written page', baseline.url) };
+  const table = renderTable(results);
+  console.log(table);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, table);
+  console.log(`written to ${out}`);
 } finally {
   await chrome.kill();
   app.stop();
   baseline.stop();
 }
 
-async function audit(url) {
+async function audit(label, url) {
   const reports = [];
   for (let run = 0; run < runs; run += 1) {
+    console.log(`lighthouse: ${label}, run ${run + 1} of ${runs}: auditing (about 10 s)`);
     const { lhr } = await lighthouse(url, { port: chrome.port, logLevel: 'error', onlyCategories: CATEGORIES });
+    const performance = Math.round(100 * lhr.categories.performance.score);
+    const blocking = Math.round(lhr.audits['total-blocking-time'].numericValue);
+    console.log(`lighthouse: ${label}, run ${run + 1} of ${runs}: performance ${performance}, total blocking time ${blocking} ms`);
     reports.push(lhr);
   }
   return reports;

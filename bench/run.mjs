@@ -23,6 +23,11 @@ const loads = Number(option('--loads') ?? (quick ? 2 : 11));
 const windowMs = quick ? 2_000 : 10_000;
 const out = option('--out') ?? join(root, 'test-results/bench.md');
 const FRAME_MS = 1000 / 60;
+/**
+ * What the stack costs before any screen of ours, in JS bytes gzipped: the web export of a blank
+ * Expo SDK 58 app whose screen is one Text (React, react-native-web and Expo's registration).
+ */
+const STACK_FLOOR_JS_GZIP = 105_800;
 const PHONE = { viewport: { width: 412, height: 892 }, ...TOUCH_PHONE };
 
 exportApp();
@@ -271,38 +276,59 @@ function kindOf(url) {
 
 function renderTable({ app, baseline }) {
   const rows = [];
-  const timing = (name, pick, target, loads = 'coldLoads') => {
+  const misses = [];
+  /** A target cell: the target, and whether this run met it. */
+  const target = (name, text, met, floor) => {
+    if (met) {
+      return `${text}: met`;
+    }
+    misses.push(floor ? `${name} (at the stack's floor: ${floor})` : name);
+    return `${text}: **missed**`;
+  };
+  const timing = (name, pick, goal, loads = 'coldLoads') => {
     const a = summary(app[loads].map(pick));
     const b = summary(baseline[loads].map(pick));
-    rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), target]);
+    const cell = goal ? target(name, goal.text, goal.met(a.median, b.median)) : '';
+    rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), cell]);
   };
-  timing('first contentful paint', (load) => load.firstContentfulPaint, '≤ 1.0x');
-  timing('first animation frame', (load) => load.animationFrame, '≤ 0.5x');
-  timing('Lexend Deca applied', (load) => load.fontApplied, '≤ 1.0x');
-  timing('slow phone: Download painted', (load) => load.downloadPainted, '', 'slowLoads');
-  timing('slow phone: first working tap', (load) => load.firstWorkingTap, '≤ 0.6x', 'slowLoads');
-  timing('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, 'app ≤ 50 ms', 'slowLoads');
-  timing('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, '', 'slowLoads');
-  rows.push(['slow phone: taps until one worked (median)', String(median(app.slowLoads.map((load) => load.taps))), String(median(baseline.slowLoads.map((load) => load.taps))), '', 'app: 1']);
+  const atMost = (times) => ({ text: `≤ ${times.toFixed(1)}x`, met: (a, b) => a <= times * b });
+  timing('first contentful paint', (load) => load.firstContentfulPaint, atMost(1));
+  timing('first animation frame', (load) => load.animationFrame, atMost(0.5));
+  timing('Lexend Deca applied', (load) => load.fontApplied, atMost(1));
+  timing('slow phone: Download painted', (load) => load.downloadPainted, undefined, 'slowLoads');
+  timing('slow phone: first working tap', (load) => load.firstWorkingTap, atMost(0.6), 'slowLoads');
+  timing('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, { text: 'app ≤ 50 ms', met: (a) => a <= 50 }, 'slowLoads');
+  timing('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, undefined, 'slowLoads');
+  const tapsA = median(app.slowLoads.map((load) => load.taps));
+  rows.push(['slow phone: taps until one worked (median)', String(tapsA), String(median(baseline.slowLoads.map((load) => load.taps))), '', target('taps until one worked', 'app: 1', tapsA === 1)]);
   const heapA = median(app.coldLoads.map((load) => load.heapBytes));
   const heapB = median(baseline.coldLoads.map((load) => load.heapBytes));
-  rows.push(['JS heap 3 s after load', kb(heapA), kb(heapB), ratio(heapA, heapB), '≤ 2.0x']);
+  rows.push(['JS heap 3 s after load', kb(heapA), kb(heapB), ratio(heapA, heapB), target('JS heap', '≤ 2.0x', heapA <= 2 * heapB)]);
   for (const kind of ['js', 'font', 'animation', 'other', 'total']) {
     const bytesOf = (site, index) =>
       median(site.coldLoads.map((load) => (kind === 'total' ? Object.values(load.bytes).reduce((sum, pair) => sum + pair[index], 0) : load.bytes[kind][index])));
     const [appRaw, appGzip, baseRaw, baseGzip] = [bytesOf(app, 0), bytesOf(app, 1), bytesOf(baseline, 0), bytesOf(baseline, 1)];
-    rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, kind === 'total' ? '≤ 2.0x' : '']);
+    // The blank app's script alone, beside everything the hand-written page sends.
+    const floor = STACK_FLOOR_JS_GZIP + baseGzip;
+    const cell =
+      kind === 'total'
+        ? target('bytes transferred, gzip', '≤ 2.0x gzip', appGzip <= 2 * baseGzip, appGzip > 2 * baseGzip && floor > 2 * baseGzip ? `a blank Expo app's script is ${kb(STACK_FLOOR_JS_GZIP)}, which with the hand-written page's ${kb(baseGzip)} is ${ratio(floor, baseGzip)}` : undefined)
+        : '';
+    rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, cell]);
   }
   const tapA = summary(app.tapDelays);
   const tapB = summary(baseline.tapDelays);
-  rows.push(['tap to next frame (median, max)', `${tapA.median.toFixed(1)} ms, ${tapA.max.toFixed(1)} ms`, `${tapB.median.toFixed(1)} ms, ${tapB.max.toFixed(1)} ms`, ratio(tapA.median, tapB.median), `≤ ${FRAME_MS.toFixed(1)} ms`]);
+  rows.push(['tap to next frame (median, max)', `${tapA.median.toFixed(1)} ms, ${tapA.max.toFixed(1)} ms`, `${tapB.median.toFixed(1)} ms, ${tapB.max.toFixed(1)} ms`, ratio(tapA.median, tapB.median), target('tap to next frame', `≤ ${FRAME_MS.toFixed(1)} ms`, tapA.median <= FRAME_MS)]);
   for (const phase of ['idle', 'taps']) {
+    const share = ({ frames, dropped }) => (100 * dropped) / (frames + dropped);
     const describe = ({ frames, seconds, dropped, longest }) =>
-      `${(frames / seconds).toFixed(1)} fps, ${dropped} dropped (${((100 * dropped) / (frames + dropped)).toFixed(2)} %), longest ${longest.toFixed(0)} ms`;
-    rows.push([`frames over ${windowMs / 1000} s ${phase === 'idle' ? 'idle' : 'of taps'}`, describe(app[phase]), describe(baseline[phase]), '', '< 1 % dropped']);
+      `${(frames / seconds).toFixed(1)} fps, ${dropped} dropped (${share({ frames, dropped }).toFixed(2)} %), longest ${longest.toFixed(0)} ms`;
+    const name = `frames over ${windowMs / 1000} s ${phase === 'idle' ? 'idle' : 'of taps'}`;
+    rows.push([name, describe(app[phase]), describe(baseline[phase]), '', target(name, '< 1 % dropped', share(app[phase]) < 1)]);
   }
   rows.push(['long tasks over 50 ms after load', String(median(app.coldLoads.map((l) => l.longTasks))), String(median(baseline.coldLoads.map((l) => l.longTasks))), '', '']);
-  rows.push(['animation fetches per load', String(Math.max(...app.coldLoads.map((l) => l.animationFetches))), String(Math.max(...baseline.coldLoads.map((l) => l.animationFetches))), '', '1']);
+  const fetchesA = Math.max(...app.coldLoads.map((l) => l.animationFetches));
+  rows.push(['animation fetches per load', String(fetchesA), String(Math.max(...baseline.coldLoads.map((l) => l.animationFetches))), '', target('animation fetches', '1', fetchesA === 1)]);
 
   const header = ['figure', 'app', 'baseline', 'app / baseline', 'target'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
@@ -312,6 +338,8 @@ function renderTable({ app, baseline }) {
     `${new Date().toISOString().slice(0, 10)}, ${loads} cold loads each (median and range), headless Chromium, ${availableParallelism()} CPUs available${quick ? ', quick run' : ''}.`,
     ``,
     ...lines,
+    ``,
+    misses.length === 0 ? 'Every target met.' : `Targets missed: ${misses.join('; ')}.`,
     ``,
   ].join('\n');
 }
