@@ -1,10 +1,9 @@
 // Draws the app icon, the Android adaptive icon's foreground, the splash image and the web
 // favicon from one vector glyph (a phone with a download arrow), rendered by Chromium.
-// Run it again after changing the glyph: node scripts/draw_artwork.mjs [--out DIR]
-// --out writes the images under DIR instead of the repository (the check that keeps this working).
+// Run it again after changing the glyph: node scripts/draw_artwork.mjs --out DIR
+// It writes the images under DIR, which it asks for, since `--out .` writes over the committed ones.
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
@@ -12,7 +11,11 @@ import chromiumLookup from './find_chromium.js';
 
 const { chromiumLaunchOptions } = chromiumLookup;
 const outIndex = process.argv.indexOf('--out');
-const out = outIndex === -1 ? join(dirname(fileURLToPath(import.meta.url)), '..') : process.argv[outIndex + 1];
+const out = outIndex === -1 ? undefined : process.argv[outIndex + 1];
+if (!out) {
+  console.error('draw:artwork: say where to write the images, with --out DIR (--out . redraws the committed ones)');
+  process.exit(1);
+}
 
 const BACKGROUND = '#1A1F24';
 const TEAL = '#00968A';
