@@ -43,8 +43,10 @@ const failedSteps = [];
 for (const step of steps) {
   console.log(`\n▶ ${step.name}`);
   const [program, ...args] = step.command;
+  const startedAt = Date.now();
   const run = spawnSync(program, args, { stdio: 'inherit', env });
   const ok = run.status === 0;
+  console.log(`${ok ? '✓' : '✗'} ${step.name}, ${Math.round((Date.now() - startedAt) / 1000)} s`);
   if (step.results) {
     const counts = readCounts(step.results);
     passed += counts.passed;
