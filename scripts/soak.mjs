@@ -1,7 +1,7 @@
 // Keeps the web build open in Chromium with the animation looping and a tap on Download every few
 // seconds. Prints the JS heap, DOM nodes and event listeners at the start and each minute as it is
-// taken, and ends with a verdict: once a minute of warm-up has passed, a page that keeps what it
-// no longer needs grows its heap, nodes or listeners minute after minute.
+// taken, and ends with a verdict: once two minutes of warm-up have passed, a page that keeps what
+// it no longer needs grows its heap, nodes or listeners minute after minute.
 //   node scripts/soak.mjs [--minutes 10] [--tap-seconds 3]
 // --minutes may be a fraction: npm test runs a soak of a few seconds so that this script keeps working.
 // Reads the web export in dist/ (npm run export:web first).
@@ -18,11 +18,11 @@ const { serveWebBuild } = require('./serve_web_build.js');
 
 const minutes = Number(option('--minutes') ?? 10);
 const tapSeconds = Number(option('--tap-seconds') ?? 3);
-const WARM_UP_MINUTES = 1;
+const WARM_UP_MINUTES = 2;
 /**
  * The heap's growth after the warm-up that still counts as settling, as V8 keeps compiled code and
- * feedback: about 60 KiB a minute was seen over six minutes here. 100 KiB a minute is 5 KiB kept
- * for each of a minute's 20 taps (one every 3 s).
+ * feedback: 48 KiB a minute over minutes 2 to 6 here. 100 KiB a minute is 5 KiB kept for each of
+ * a minute's 20 taps (one every 3 s); a page made to keep 5 KiB a click grew 160-190 KiB a minute.
  */
 const HEAP_GROWTH_BOUND_KIB_PER_MINUTE = 100;
 /** A node or listener kept for every tap shows as steady growth; a few come and go with the spinner. */
@@ -113,7 +113,7 @@ async function sample(cdp, atMinutes) {
 function judgeGrowth(samples) {
   const warm = samples.filter((figures) => figures.atMinutes >= WARM_UP_MINUTES);
   if (warm.length < 3) {
-    return { leaks: false, text: `no verdict on growth: it needs three samples after the ${WARM_UP_MINUTES}-minute warm-up (--minutes 3 or more)` };
+    return { leaks: false, text: `no verdict on growth: it needs three samples after the ${WARM_UP_MINUTES}-minute warm-up (--minutes 4 or more)` };
   }
   const heapPerMinute = slope(warm.map((figures) => [figures.atMinutes, figures.heapKiB]));
   const nodes = warm.at(-1).nodes - warm[0].nodes;
