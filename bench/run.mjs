@@ -24,10 +24,11 @@ const windowMs = quick ? 2_000 : 10_000;
 const out = option('--out') ?? join(root, 'test-results/bench.md');
 const FRAME_MS = 1000 / 60;
 /**
- * What the stack costs before any screen of ours, in JS bytes gzipped: the web export of a blank
- * Expo SDK 58 app whose screen is one Text (React, react-native-web and Expo's registration).
+ * What the stack costs before any screen of ours, in JS bytes gzipped: the web export (Expo SDK 58)
+ * of a blank app whose screen is one Text, started by react-native's own registry as ours is:
+ * React, react-native-web and Metro's runtime.
  */
-const STACK_FLOOR_JS_GZIP = 105_800;
+const STACK_FLOOR_JS_GZIP = 98_600;
 const PHONE = { viewport: { width: 412, height: 892 }, ...TOUCH_PHONE };
 
 exportApp();
@@ -312,7 +313,7 @@ function renderTable({ app, baseline }) {
     const floor = STACK_FLOOR_JS_GZIP + baseGzip;
     const cell =
       kind === 'total'
-        ? target('bytes transferred, gzip', '≤ 2.0x gzip', appGzip <= 2 * baseGzip, appGzip > 2 * baseGzip && floor > 2 * baseGzip ? `a blank Expo app's script is ${kb(STACK_FLOOR_JS_GZIP)}, which with the hand-written page's ${kb(baseGzip)} is ${ratio(floor, baseGzip)}` : undefined)
+        ? target('bytes transferred, gzip', '≤ 2.0x gzip', appGzip <= 2 * baseGzip, appGzip > 2 * baseGzip && floor > 2 * baseGzip ? `a blank app's script on this stack is ${kb(STACK_FLOOR_JS_GZIP)}, which with the hand-written page's ${kb(baseGzip)} is ${ratio(floor, baseGzip)}` : undefined)
         : '';
     rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, cell]);
   }
