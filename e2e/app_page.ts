@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
@@ -107,6 +111,11 @@ export type Phase = (typeof PHASES)[number];
 
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
+/** The browser profiles made for tests with reading settings of their own. */
+const profiles: string[] = [];
+
+/** A person's reading settings, under Settings, Appearance: font size and minimum font size, in px. */
+export type ReadingSettings = Readonly<{ defaultFontSize?: number; minimumFontSize?: number }>;
 
 // A page left open keeps animating, and would slow every test after it down.
 afterEach(closeContexts);
@@ -123,7 +132,10 @@ export async function openApp({
   waitUntil = 'load',
   reducedMotion = 'no-preference',
   safeAreaInsets,
+  readingSettings,
 }: {
+  /** Set in a browser profile of the test's own, as a person sets them, before the browser starts. */
+  readingSettings?: ReadingSettings;
   /** What a notch, a status bar or a navigation bar take off each side of the window. */
   safeAreaInsets?: { top: number; right: number; bottom: number; left: number };
   /** The platform's reduced-motion setting. */
@@ -143,14 +155,20 @@ export async function openApp({
   /** For tests that inject scripts of their own into the page. */
   bypassCSP?: boolean;
 } = {}): Promise<AppPage> {
-  browser ??= await chromium.launch(chromiumLaunchOptions());
-  const context = await browser.newContext({
+  const contextOptions = {
     viewport,
     bypassCSP,
     reducedMotion,
     javaScriptEnabled,
     ...(mobile || throttled || slowCpu ? TOUCH_PHONE : {}),
-  });
+  };
+  let context: BrowserContext;
+  if (readingSettings) {
+    context = await chromium.launchPersistentContext(profileWith(readingSettings), { ...chromiumLaunchOptions(), ...contextOptions });
+  } else {
+    browser ??= await chromium.launch(chromiumLaunchOptions());
+    context = await browser.newContext(contextOptions);
+  }
   contexts.push(context);
 
   const outsideRequests: string[] = [];
@@ -228,7 +246,13 @@ export async function openApp({
 
   const page = await context.newPage();
   appPage = page;
-  const browserTabs = await watchBrowserTabs(browser, page);
+  // A browser started for one profile does not share its DevTools target events with the test.
+  const ownBrowser = readingSettings ? null : browser!;
+  const browserTabs = ownBrowser
+    ? await watchBrowserTabs(ownBrowser, page)
+    : () => {
+        throw new Error('The tabs beside the page are not watched in a browser with reading settings of its own');
+      };
   context.on('page', (opened) => {
     const isolated = opened.waitForLoadState().then(() => opened.evaluate(() => window.opener === null && document.referrer === ''));
     // A test that never asks may end, and close the page, before the answer comes.
@@ -486,6 +510,19 @@ export async function closeContexts(): Promise<void> {
       await context.close();
     }),
   );
+  for (const profile of profiles.splice(0)) {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** A fresh browser profile whose preferences hold `settings`, as the browser's settings page writes them. */
+function profileWith({ defaultFontSize, minimumFontSize }: ReadingSettings): string {
+  const profile = mkdtempSync(join(tmpdir(), 'old-tindrel-profile-'));
+  profiles.push(profile);
+  mkdirSync(join(profile, 'Default'));
+  const webprefs = { default_font_size: defaultFontSize, minimum_font_size: minimumFontSize };
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
+  return profile;
 }
 
 export async function closeAll(): Promise<void> {

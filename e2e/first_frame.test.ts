@@ -47,6 +47,29 @@ describe('the page before and after its script has run', () => {
     await until(async () => (await app.animationBox().screenshot()).equals(before));
   });
 
+  it("draws the text at the browser's text size before the script, and nothing moves when the app takes over", async () => {
+    const script = holdScript();
+    const app = await openApp({ prepare: script.prepare, waitUntil: 'commit', readingSettings: { defaultFontSize: 24 } });
+    const { page } = app;
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { shifts });
+      new PerformanceObserver((list) => shifts.push(...list.getEntries().map((entry) => (entry as unknown as { value: number }).value))).observe({
+        type: 'layout-shift',
+        buffered: true,
+      });
+    });
+    const headingSize = () => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize);
+    await page.getByRole('heading', { name: 'New App Available' }).waitFor();
+    expect(await headingSize()).toBe('36px');
+
+    script.release();
+    await app.untilLive();
+    await app.untilDrawnInLexendDeca('h1', `${DOWNLOAD_SELECTOR} div[dir]`);
+    expect(await headingSize()).toBe('36px');
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
+
   it('draws the text in Lexend Deca before the script has run', async () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });

@@ -154,3 +154,53 @@ describe('large text', () => {
     await tapOpensListing(app);
   });
 });
+
+describe("the browser's reading settings", () => {
+  /** The label as drawn: its size, and whether the browser had to cut it off. */
+  const labelOf = (app: AppPage) =>
+    app.page.evaluate((download) => {
+      const label = document.querySelector(`${download} div[dir]`) as HTMLElement;
+      const button = document.querySelector(download)!.getBoundingClientRect();
+      return {
+        fontSize: parseFloat(getComputedStyle(label).fontSize),
+        whole: label.scrollWidth <= label.clientWidth,
+        button: { width: button.width, height: button.height },
+      };
+    }, DOWNLOAD_SELECTOR);
+  const fontSizes = (app: AppPage) =>
+    app.page.evaluate((message) => {
+      const messageText = [...document.querySelectorAll('div[dir]')].find((element) => element.textContent === message)!;
+      return { heading: parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize), message: parseFloat(getComputedStyle(messageText).fontSize) };
+    }, MESSAGE);
+
+  it.each`
+    setting                     | readingSettings              | heading | message | width  | height
+    ${'text size 24 of 16'}     | ${{ defaultFontSize: 24 }}   | ${36}   | ${21}   | ${360} | ${640}
+    ${'text size 24 of 16'}     | ${{ defaultFontSize: 24 }}   | ${36}   | ${21}   | ${640} | ${360}
+    ${'minimum font size 20'}   | ${{ minimumFontSize: 20 }}   | ${24}   | ${20}   | ${360} | ${640}
+    ${'minimum font size 24'}   | ${{ minimumFontSize: 24 }}   | ${24}   | ${24}   | ${360} | ${640}
+    ${'minimum font size 24'}   | ${{ minimumFontSize: 24 }}   | ${24}   | ${24}   | ${640} | ${360}
+  `('$setting, $width x $height: the texts follow it, the label stays whole, nothing overlaps, Download opens the listing', async ({ readingSettings, heading, message, width, height }) => {
+    const app = await openApp({ viewport: { width, height }, mobile: true, readingSettings });
+    await app.livePlayer().waitFor();
+    await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);
+
+    expect(await fontSizes(app)).toEqual({ heading, message });
+    const label = await labelOf(app);
+    expect(label.whole).toBe(true);
+    expect(label.fontSize).toBeGreaterThanOrEqual(12);
+    expect(label.button).toEqual({ width: 130, height: 50 });
+    const layout = await layoutOf(app);
+    expect(layout.box).toMatchObject({ width: 250, height: 250 });
+    expect(layout.heading.top).toBeGreaterThanOrEqual(layout.box.bottom);
+    expect(layout.message.top).toBeGreaterThanOrEqual(layout.heading.bottom);
+    expect(layout.button.top).toBeGreaterThanOrEqual(layout.message.bottom);
+    for (const text of [layout.heading, layout.message]) {
+      expect(text.left).toBeGreaterThanOrEqual(24 - 0.5);
+      expect(text.right).toBeLessThanOrEqual(width - 24 + 0.5);
+    }
+    expect(layout.horizontalScrollers).toBe(0);
+    await expect(scrollToDownload(app, whole(layout.viewport))).resolves.toBe(true);
+    await tapOpensListing(app);
+  });
+});

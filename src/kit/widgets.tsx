@@ -85,7 +85,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
             {busy && showsSpinner ? (
               <Spinner color={contentColor} />
             ) : (
-              <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} />
+              <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} sidePadding={SIDE_PADDING} />
             )}
           </>
         )}
@@ -99,6 +99,8 @@ const RESTING_SHADOW =
 const PRESSED_SHADOW =
   '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)';
 
+const SIDE_PADDING = 16;
+
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 
 const styles = StyleSheet.create({
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SIDE_PADDING,
     ...Platform.select({ android: { elevation: 2 }, default: { boxShadow: RESTING_SHADOW } }),
   },
   raisedPressed: Platform.select({ android: { elevation: 8 }, default: { boxShadow: PRESSED_SHADOW } }),

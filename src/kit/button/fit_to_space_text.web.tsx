@@ -1,19 +1,23 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useDrawnStyle, useFaceArrived } from '../fonts/font_provider';
+import { browserTextScale, drawnFontSize } from '../fonts/text_size';
 import { fitFontSize, MIN_FONT_SIZE } from './fit_font_size';
 import type { FitToSpaceTextProps } from './fit_to_space_text_contract';
+
 type Space = { width: number; height: number };
+type Fit = { fontSize: number; bleed: number };
 
 /**
  * One line of text at the largest whole size from 12 up to its style's size that fits its space,
- * cut off with an ellipsis at 12. The browser has no such label, so the text is measured here.
+ * cut off with an ellipsis at 12. The browser has no such label, so the text is measured here, as
+ * the browser draws it: at its text-size setting, and no smaller than its minimum font size.
  */
-export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
+export function FitToSpaceText({ text, textStyle, sidePadding = 0 }: FitToSpaceTextProps) {
   const labelRef = useRef<HTMLElement | null>(null);
   const [space, setSpace] = useState<Space | null>(null);
-  const [fontSize, setFontSize] = useState(textStyle.fontSize);
+  const [fit, setFit] = useState<Fit>({ fontSize: textStyle.fontSize, bleed: 0 });
   const drawnStyle = useDrawnStyle(textStyle);
   // Read here, not in a child, so that a face's arrival measures the text again.
   const faceArrived = useFaceArrived(textStyle);
@@ -23,12 +27,17 @@ export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
     if (!label || !space) {
       return;
     }
-    setFontSize(
-      fitFontSize(MIN_FONT_SIZE, textStyle.fontSize, PixelRatio.getFontScale(), (size) =>
-        fitsOneLine(label, text, size, space),
-      ),
-    );
-  }, [space, text, textStyle.fontSize, faceArrived]);
+    const fits = (drawnSize: number) => {
+      const drawn = measure(label, text, drawnSize);
+      return drawn.width <= space.width && drawn.height <= space.height;
+    };
+    const scale = browserTextScale();
+    const fontSize = fitFontSize(MIN_FONT_SIZE, textStyle.fontSize, scale, fits);
+    // Too wide even at the smallest size: the padding gives way before the text is cut.
+    const overflow = measure(label, text, fontSize * scale).width - space.width;
+    const bleed = overflow > 0 ? Math.min(sidePadding, Math.ceil(overflow / 2)) : 0;
+    setFit((current) => (current.fontSize === fontSize && current.bleed === bleed ? current : { fontSize, bleed }));
+  }, [space, text, textStyle.fontSize, sidePadding, faceArrived]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSpace((current) =>
@@ -45,7 +54,12 @@ export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
           labelRef.current = node as unknown as HTMLElement | null;
         }}
         numberOfLines={1}
-        style={[drawnStyle, styles.label, { fontSize }]}
+        style={[
+          drawnStyle,
+          styles.label,
+          { fontSize: drawnFontSize(fit.fontSize) },
+          fit.bleed > 0 && { marginHorizontal: -fit.bleed, maxWidth: space ? space.width + 2 * fit.bleed : undefined },
+        ]}
       >
         {text}
       </Text>
@@ -53,19 +67,25 @@ export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
   );
 }
 
-let measuringContext: CanvasRenderingContext2D | null = null;
+let measuring: HTMLSpanElement | null = null;
 
-/** Measures `text` in the label's own face, so the answer follows the face once it has arrived. */
-function fitsOneLine(label: HTMLElement, text: string, size: number, space: Space): boolean {
-  measuringContext ??= document.createElement('canvas').getContext('2d');
-  if (!measuringContext) {
-    return true;
+/**
+ * The box that the browser draws `text` in, in the label's own face, at `drawnSize` pixels or at
+ * its minimum font size where that is larger. A canvas would measure the size asked for.
+ */
+function measure(label: HTMLElement, text: string, drawnSize: number): { width: number; height: number } {
+  if (!measuring) {
+    measuring = document.createElement('span');
+    measuring.setAttribute('aria-hidden', 'true');
+    Object.assign(measuring.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'pre', left: '0', top: '0' });
   }
-  const { fontStyle, fontWeight, fontFamily } = getComputedStyle(label);
-  measuringContext.font = `${fontStyle} ${fontWeight} ${size}px ${fontFamily}`;
-  const metrics = measuringContext.measureText(text);
-  const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
-  return metrics.width <= space.width && height <= space.height;
+  const { fontStyle, fontWeight, fontFamily, letterSpacing } = getComputedStyle(label);
+  Object.assign(measuring.style, { fontStyle, fontWeight, fontFamily, letterSpacing, fontSize: `${drawnSize}px` });
+  measuring.textContent = text;
+  document.body.appendChild(measuring);
+  const { width, height } = measuring.getBoundingClientRect();
+  measuring.remove();
+  return { width, height };
 }
 
 const styles = StyleSheet.create({
