@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import axe from 'axe-core';
 
-import { closeAll, openApp, STORE_ADDRESS } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, openApp, STORE_ADDRESS } from './app_page';
 
 afterAll(closeAll);
 
@@ -59,6 +59,41 @@ describe('accessibility', () => {
       '- link "Download":',
       `- /url: ${STORE_ADDRESS}`,
     ]);
+  });
+});
+
+describe('high-contrast themes', () => {
+  it.each(['dark', 'light'] as const)('%s: the spinner keeps its gap in a colour of the theme, and the label and focus ring stay readable', async (colorScheme) => {
+    const app = await openApp({ opener: 'records' });
+    await app.page.emulateMedia({ forcedColors: 'active', colorScheme });
+    await app.untilLive();
+    await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);
+    const looks = () =>
+      app.page.evaluate((download) => {
+        const link = document.querySelector(download) as HTMLElement;
+        const label = link.querySelector('div[dir]');
+        const ring = link.querySelector('[data-testid="spinner"]');
+        const ringStyle = ring && getComputedStyle(ring);
+        return {
+          label: label && getComputedStyle(label).color,
+          background: getComputedStyle(link).backgroundColor,
+          outline: getComputedStyle(link).outlineStyle,
+          ring: ringStyle && [ringStyle.borderTopColor, ringStyle.borderRightColor, ringStyle.borderBottomColor, ringStyle.borderLeftColor],
+        };
+      }, DOWNLOAD_SELECTOR);
+
+    await app.page.keyboard.press('Tab');
+    const atRest = await looks();
+    expect(atRest.label).not.toBe(atRest.background);
+    expect(atRest.outline).not.toBe('none');
+
+    await app.page.keyboard.press('Enter');
+    await app.page.getByTestId('spinner').waitFor();
+    const [gap, ...ring] = (await looks()).ring!;
+    expect(gap).toBe('rgba(0, 0, 0, 0)');
+    // The rest of the ring is one colour, the theme's for a link's text, as the label was drawn.
+    expect(new Set(ring)).toEqual(new Set([atRest.label]));
+    await app.untilLaunched(1);
   });
 });
 

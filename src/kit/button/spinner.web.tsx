@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { SpinnerProps } from './spinner_contract';
 import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS } from './spinner_size';
@@ -10,10 +10,17 @@ import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS } from './spinner_size';
 export function Spinner({ color }: SpinnerProps) {
   return (
     <View style={styles.box}>
-      <View testID="spinner" style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }]} />
+      <View testID="spinner" {...RING} style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }]} />
     </View>
   );
 }
+
+/**
+ * Marks the ring for the page's own style rule for high-contrast themes (public/index.html): such a
+ * theme gives every border its one colour, the transparent gap too, and would leave a still "O".
+ * react-native-web writes a data set out as data attributes; React Native does not type the prop.
+ */
+const RING = { dataSet: { spinner: 'ring' } } as ViewProps;
 
 /** react-native-web's keyframe styles, which React Native's style types do not know. */
 type KeyframeStyle = ViewStyle & {
