@@ -33,8 +33,10 @@ export function FitToSpaceText({ text, textStyle, sidePadding = 0 }: FitToSpaceT
     };
     const scale = browserTextScale();
     const fontSize = fitFontSize(MIN_FONT_SIZE, textStyle.fontSize, scale, fits);
-    // Too wide even at the smallest size: the padding gives way before the text is cut.
-    const overflow = measure(label, text, fontSize * scale).width - space.width;
+    // Drawn larger than asked, by a minimum font size, and too wide for its space even so: the
+    // padding gives way before the text is cut. Text too long at 12 is the label's own to cut.
+    const drawn = measure(label, text, fontSize * scale);
+    const overflow = drawn.fontSize > fontSize * scale ? drawn.width - space.width : 0;
     const bleed = overflow > 0 ? Math.min(sidePadding, Math.ceil(overflow / 2)) : 0;
     setFit((current) => (current.fontSize === fontSize && current.bleed === bleed ? current : { fontSize, bleed }));
   }, [space, text, textStyle.fontSize, sidePadding, faceArrived]);
@@ -70,10 +72,10 @@ export function FitToSpaceText({ text, textStyle, sidePadding = 0 }: FitToSpaceT
 let measuring: HTMLSpanElement | null = null;
 
 /**
- * The box that the browser draws `text` in, in the label's own face, at `drawnSize` pixels or at
- * its minimum font size where that is larger. A canvas would measure the size asked for.
+ * The box and the size that the browser draws `text` in, in the label's own face, at `drawnSize`
+ * pixels or at its minimum font size where that is larger. A canvas would measure the size asked for.
  */
-function measure(label: HTMLElement, text: string, drawnSize: number): { width: number; height: number } {
+function measure(label: HTMLElement, text: string, drawnSize: number): { width: number; height: number; fontSize: number } {
   if (!measuring) {
     measuring = document.createElement('span');
     measuring.setAttribute('aria-hidden', 'true');
@@ -84,8 +86,9 @@ function measure(label: HTMLElement, text: string, drawnSize: number): { width: 
   measuring.textContent = text;
   document.body.appendChild(measuring);
   const { width, height } = measuring.getBoundingClientRect();
+  const fontSize = parseFloat(getComputedStyle(measuring).fontSize);
   measuring.remove();
-  return { width, height };
+  return { width, height, fontSize };
 }
 
 const styles = StyleSheet.create({
