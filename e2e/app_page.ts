@@ -92,6 +92,12 @@ export type AppPage = Readonly<{
    * late a busy machine delivers the second; `secondLateByMs` delivers it that much later still.
    */
   doubleTap(gapMs: number, options?: { secondLateByMs?: number }): Promise<void>;
+  /**
+   * The same key pressed twice on the focused element, `gapMs` apart by the times the browser
+   * gives them, however late a busy machine delivers the second; `secondLateByMs` delivers it that
+   * much later still.
+   */
+  doublePress(key: 'Enter' | ' ', gapMs: number, options?: { secondLateByMs?: number }): Promise<void>;
   /** From here on the page's clocks move only when the test moves them. */
   stopClocks(): Promise<void>;
 }>;
@@ -356,8 +362,8 @@ export async function openApp({
     downloadLook: () =>
       page.locator(DOWNLOAD_SELECTOR).evaluate((link: HTMLElement) => ({
         shadow: getComputedStyle(link).boxShadow,
-        // The pressed look lays a translucent view over the fill, before the label.
-        highlighted: link.firstElementChild?.textContent === '',
+        // The pressed look lays a translucent white view over the fill.
+        highlighted: [...link.querySelectorAll('div')].some((view) => getComputedStyle(view).backgroundColor === 'rgba(255, 255, 255, 0.16)'),
         label: link.textContent ?? '',
         busy: link.getAttribute('aria-busy') === 'true',
       })),
@@ -412,6 +418,18 @@ export async function openApp({
       await tap(first);
       await new Promise((resolve) => setTimeout(resolve, gapMs + secondLateByMs));
       await tap(first + gapMs / 1000);
+    },
+    doublePress: async (key, gapMs, { secondLateByMs = 0 } = {}) => {
+      const devtools = await context.newCDPSession(page);
+      const keyOf = key === 'Enter' ? { key, code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' } : { key, code: 'Space', windowsVirtualKeyCode: 32, text: ' ' };
+      const pressAt = async (atSeconds: number) => {
+        await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...keyOf, timestamp: atSeconds });
+        await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyOf, text: undefined, timestamp: atSeconds + 0.05 });
+      };
+      const first = Date.now() / 1000;
+      await pressAt(first);
+      await new Promise((resolve) => setTimeout(resolve, gapMs + secondLateByMs));
+      await pressAt(first + gapMs / 1000);
     },
     stopClocks: async () => {
       await page.clock.install();

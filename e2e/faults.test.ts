@@ -84,7 +84,7 @@ describe('an opener that fails or answers nothing', () => {
     { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`] },
     { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`] },
     { opener: 'records', logged: [] },
-  ])('$opener: logs $logged.length message(s) and offers Download again', async ({ opener, logged }) => {
+  ])('$opener: logs $logged.length message(s) and offers Download again, at once after a failure', async ({ opener, logged }) => {
     const app = await openApp({ opener });
     // The opener is the app's: before it is live, the browser follows the link itself.
     await app.untilLive();
@@ -95,6 +95,12 @@ describe('an opener that fails or answers nothing', () => {
     expect(app.logMessages).toEqual(logged);
     expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
+    if (logged.length > 0) {
+      // Nothing opened, so nothing holds the next tap back, however soon it comes.
+      await app.download().click();
+      await app.untilLogged(2 * logged.length);
+      expect(await app.windowOpens()).toHaveLength(2);
+    }
     expect(app.pageErrors).toEqual([]);
   });
 });

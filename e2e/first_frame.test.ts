@@ -51,21 +51,23 @@ describe('the page before and after its script has run', () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit', readingSettings: { defaultFontSize: 24 } });
     const { page } = app;
+    const headingSize = () => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize);
+    await page.getByRole('heading', { name: 'New App Available' }).waitFor();
+    expect(await headingSize()).toBe('36px');
+    // What moves from here on is the take-over's doing, not the fonts' arrival.
+    await app.untilDrawnInLexendDeca('h1', `${DOWNLOAD_SELECTOR} div[dir]`);
     await page.evaluate(() => {
       const shifts: number[] = [];
       Object.assign(window, { shifts });
       new PerformanceObserver((list) => shifts.push(...list.getEntries().map((entry) => (entry as unknown as { value: number }).value))).observe({
         type: 'layout-shift',
-        buffered: true,
       });
     });
-    const headingSize = () => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize);
-    await page.getByRole('heading', { name: 'New App Available' }).waitFor();
-    expect(await headingSize()).toBe('36px');
 
-    script.release();
+    await script.release();
     await app.untilLive();
-    await app.untilDrawnInLexendDeca('h1', `${DOWNLOAD_SELECTOR} div[dir]`);
+    // A frame after the app has drawn its own, by which time any shift of it has been reported.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await headingSize()).toBe('36px');
     expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
   });

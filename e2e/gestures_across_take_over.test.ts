@@ -3,7 +3,7 @@ import { closeAll, DOWNLOAD_SELECTOR, holdScript, openApp } from './app_page';
 afterAll(closeAll);
 
 /** An input event on Download, as the browser makes it. */
-type Made = Readonly<{ type: string; key?: string; repeat?: boolean; ctrlKey?: boolean }>;
+type Made = Readonly<{ type: string; key?: string; repeat?: boolean; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean }>;
 
 const TOUCH: Made[] = [{ type: 'touchstart' }, { type: 'touchend' }];
 /** The mouse events that the browser makes of a finished tap, just before its click. */
@@ -23,6 +23,11 @@ const GESTURES: [string, { before: Made[]; madeBefore: Made[]; live: Made[] }, s
   ['a Ctrl-press once live', { before: [], madeBefore: [], live: [{ type: 'mousedown', ctrlKey: true }, { type: 'mouseup', ctrlKey: true }] }, []],
   ['a tap made once live, after one made before', { before: TOUCH, madeBefore: [], live: [...TOUCH, ...MOUSE_OF_TAP] }, ['touchstart', 'touchend', 'mousedown', 'mouseup']],
   ['a key pressed once live', { before: [], madeBefore: [], live: [{ type: 'keydown', key: 'Enter' }, { type: 'keyup', key: 'Enter' }] }, ['keydown', 'keyup']],
+  ['a touch begun before, cancelled once live', { before: [{ type: 'touchstart' }], madeBefore: [], live: [{ type: 'touchcancel' }] }, []],
+  ['a long press begun before, its menu once live', { before: [{ type: 'mousedown' }], madeBefore: [], live: [{ type: 'contextmenu' }, { type: 'mouseup' }] }, []],
+  ['a drag off Download begun before, once live', { before: [{ type: 'mousedown' }], madeBefore: [], live: [{ type: 'mousemove' }, { type: 'dragstart' }, { type: 'mouseup' }] }, []],
+  ['a Meta-press once live', { before: [], madeBefore: [], live: [{ type: 'mousedown', metaKey: true }, { type: 'mouseup', metaKey: true }] }, []],
+  ['an Alt-press once live', { before: [], madeBefore: [], live: [{ type: 'mousedown', altKey: true }, { type: 'mouseup', altKey: true }] }, []],
 ];
 
 describe('the parts of a gesture that reach the app across the take-over', () => {
@@ -37,7 +42,7 @@ describe('the parts of a gesture that reach the app across the take-over', () =>
         await context.addInitScript(() => {
           const reaching: string[] = [];
           Object.assign(window, { reaching });
-          for (const type of ['touchstart', 'touchmove', 'touchend', 'mousedown', 'mousemove', 'mouseup', 'keydown', 'keyup']) {
+          for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mousemove', 'mouseup', 'dragstart', 'contextmenu', 'keydown', 'keyup']) {
             document.addEventListener(type, () => reaching.push(type), true);
           }
         });
@@ -49,16 +54,17 @@ describe('the parts of a gesture that reach the app across the take-over', () =>
       app.page.evaluate(
         ({ selector, made }) => {
           const link = document.querySelector(selector)!;
-          const events = made.map(({ type, key, repeat, ctrlKey }) => {
+          const events = made.map(({ type, key, repeat, ctrlKey, metaKey, altKey }) => {
             const init = { bubbles: true, cancelable: true, composed: true };
             if (type.startsWith('touch')) {
               const touch = new Touch({ identifier: 1, target: link });
-              return new TouchEvent(type, { ...init, changedTouches: [touch], touches: type === 'touchend' ? [] : [touch] });
+              return new TouchEvent(type, { ...init, changedTouches: [touch], touches: type === 'touchstart' || type === 'touchmove' ? [touch] : [] });
             }
             if (key) {
               return new KeyboardEvent(type, { ...init, key, code: key, repeat });
             }
-            return new MouseEvent(type, { ...init, button: 0, buttons: type === 'mouseup' ? 0 : 1, ctrlKey, detail: 1 });
+            const Made = type === 'dragstart' ? DragEvent : MouseEvent;
+            return new Made(type, { ...init, button: 0, buttons: type === 'mouseup' ? 0 : 1, ctrlKey, metaKey, altKey, detail: 1 });
           });
           const page = window as unknown as { undispatched?: Event[] };
           page.undispatched = [...(page.undispatched ?? []), ...events];

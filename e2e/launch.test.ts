@@ -14,9 +14,18 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('does nothing however late the page gets to it: a second tap 150 ms after the first, handled 1.5 s late', async () => {
+  type PressTwice = [string, (app: AppPage) => Promise<unknown>];
+  const late = { secondLateByMs: 1500 };
+  // Space presses Download once the app is live; before, it is the browser's, which scrolls.
+  const space: PressTwice[] = phase === 'live' ? [['a second Space', (app) => app.doublePress(' ', 150, late)]] : [];
+  it.each<PressTwice>([
+    ['a second tap', (app) => app.doubleTap(150, late)],
+    ['a second Enter', (app) => app.doublePress('Enter', 150, late)],
+    ...space,
+  ])('does nothing however late the page gets to it: %s 150 ms after the first, handled 1.5 s late', async (_, pressTwice) => {
     const app = await openInPhase(phase, { mobile: true });
-    await app.doubleTap(150, { secondLateByMs: 1500 });
+    await app.download().focus();
+    await pressTwice(app);
     await app.untilTapsHandled(2);
 
     expect(await app.openings()).toEqual(ONCE);
@@ -143,6 +152,49 @@ describe('the busy state of a tap on Download once the app is live', () => {
     await app.untilLaunched(2);
 
     expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
+  });
+
+  // The store's tab comes to the front on Enter's press and takes the key's release: this page
+  // never hears it. Then the person comes back.
+  it.each<[string, (app: AppPage) => Promise<unknown>]>([
+    [
+      'loses focus',
+      (app) =>
+        app.page.evaluate(() => {
+          window.dispatchEvent(new FocusEvent('blur'));
+          window.dispatchEvent(new FocusEvent('focus'));
+        }),
+    ],
+    [
+      'is hidden',
+      async (app) => {
+        await app.sendToBackground();
+        await app.bringToFront();
+      },
+    ],
+  ])('rests once the page %s after a key press whose release it never heard, and later presses open once each', async (_, leaveAndComeBack) => {
+    const app = await openApp({ mobile: true });
+    await app.untilLive();
+    await app.download().focus();
+    const atRest = await app.downloadLook();
+    const devtools = await app.page.context().newCDPSession(app.page);
+    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
+    await app.untilTapsHandled(1);
+    expect(await app.downloadLook()).toMatchObject({ highlighted: true });
+    await leaveAndComeBack(app);
+    await app.untilLaunched(1);
+    expect(await app.downloadLook()).toEqual(atRest);
+
+    await app.untilHoldPassed();
+    const { x, y } = await app.middleOfDownload();
+    await app.page.touchscreen.tap(x, y);
+    await app.untilLaunched(2);
+    // A press that comes without a key or a pointer, as assistive technology makes it.
+    await app.untilHoldPassed();
+    await app.download().evaluate((link: HTMLElement) => link.click());
+    await app.untilTapsHandled(3);
+    await app.untilLaunched(3);
+    expect(await app.openings()).toEqual([...ONCE, ...ONCE, ...ONCE]);
   });
 
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {

@@ -109,3 +109,26 @@ describe('Download with scripts off', () => {
     expect(await app.openings()).toEqual(ONCE);
   });
 });
+
+describe('a page loaded in a hidden tab', () => {
+  it('starts its app without waiting for a frame, which a hidden tab never draws', async () => {
+    const app = await openApp({
+      mobile: true,
+      waitUntil: 'commit',
+      prepare: (context) =>
+        context.addInitScript(() => {
+          // As a tab opened in the background: hidden, and drawing no frames until it is shown.
+          Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+          window.requestAnimationFrame = () => 0;
+        }),
+    });
+    // Asked without waiting for a frame of the page's, as the harness's own waits would.
+    await until(() => app.page.evaluate(() => document.documentElement.hasAttribute('data-live')), () => 'the app to go live');
+    const { tap } = await app.finger();
+    await tap();
+    await app.untilTapsHandled(1);
+
+    expect(await app.openings()).toEqual(ONCE);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

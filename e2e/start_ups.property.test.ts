@@ -43,6 +43,26 @@ function expectedOpenings(clickTimes: number[]): number {
 }
 
 /**
+ * The clicks that a gesture makes at the least: one for each tap, click and Enter, and for Space
+ * once the app is live; none for Space before (the browser scrolls) or for a held touch, which may
+ * become a long press. A guard that swallowed a press whole would make fewer.
+ */
+function leastClicksOf(step: Gesture, live: boolean): number {
+  switch (step.kind) {
+    case 'tap':
+    case 'click':
+    case 'Enter':
+      return 1;
+    case 'double tap':
+      return 2;
+    case 'Space':
+      return live ? 1 : 0;
+    case 'held touch':
+      return 0;
+  }
+}
+
+/**
  * The times of the clicks on Download once at least `atLeast` have come and a whole hold has then
  * passed without another, with every opening they cause: a busy Chromium may make the click of a
  * touch seconds late, even one whose end never reached the window.
@@ -88,12 +108,16 @@ describe('Download through random start-ups on a slow phone', () => {
         try {
           await app.untilDownloadPainted();
           const atRest = await app.downloadLook();
+          let leastClicks = 0;
           for (const step of gestures) {
             await app.page.waitForTimeout(step.afterMs);
+            // Live before the gesture is live for all of it; one that goes live meanwhile counts as before.
+            const live = await app.page.evaluate(() => document.documentElement.hasAttribute('data-live'));
+            leastClicks += leastClicksOf(step, live);
             await perform(app, step);
           }
           await app.untilLive();
-          const clickTimes = await untilClicksSettle(app);
+          const clickTimes = await untilClicksSettle(app, leastClicks);
           const clicks = clickTimes.length;
           const expected = expectedOpenings(clickTimes);
           // A touch whose end never reached the window (it ends on the node it began on, which a
@@ -106,6 +130,7 @@ describe('Download through random start-ups on a slow phone', () => {
           const allClickTimes = await untilClicksSettle(app, clicks + 1);
           const lateClicks = allClickTimes.length - clicks - 1;
 
+          expect(clicks).toBeGreaterThanOrEqual(leastClicks);
           // With the clicks' times on both sides, so that a failure shows them.
           const openings = (await app.openings()).length;
           expect({ clickTimes: allClickTimes, openings }).toEqual({ clickTimes: allClickTimes, openings: expectedOpenings(allClickTimes) });

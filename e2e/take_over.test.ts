@@ -22,7 +22,7 @@ async function expectDoubleTapOpensOnce(app: AppPage) {
   expect(await app.openings()).toEqual(ONCE);
 }
 
-describe('a fault while the app takes the page over', () => {
+describe('a fault while the app takes the page over, or draws it later', () => {
   // Each as a browser with a broken or locked-down API, or a failing player, would behave.
   it.each<[string, () => void, string]>([
     [
@@ -58,12 +58,33 @@ describe('a fault while the app takes the page over', () => {
       },
       'the player cannot draw',
     ],
-  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (_, fault, message) => {
+    [
+      // The first tap, handled by the app, draws the busy state; the second comes within its hold.
+      'the busy state fails to draw, then a second tap comes',
+      () => {
+        const setAttribute = Element.prototype.setAttribute;
+        Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+          if (name === 'aria-busy' && String(value) === 'true') {
+            throw new Error('the busy state cannot be drawn');
+          }
+          return setAttribute.call(this, name, value);
+        };
+      },
+      'the busy state cannot be drawn',
+    ],
+  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (name, fault, message) => {
     const app = await openApp({ bypassCSP: true, prepare: (context) => context.addInitScript(fault) });
-    await app.page.waitForEvent('console', { predicate: (line) => line.text().includes(message) });
-
-    await expectDrawnFrame(app);
-    await expectDoubleTapOpensOnce(app);
+    const reported = app.page.waitForEvent('console', { predicate: (line) => line.text().includes(message) });
+    if (name.startsWith('the busy state')) {
+      await app.untilLive();
+      await expectDoubleTapOpensOnce(app);
+      await reported;
+      await expectDrawnFrame(app);
+    } else {
+      await reported;
+      await expectDrawnFrame(app);
+      await expectDoubleTapOpensOnce(app);
+    }
     expect(app.consoleMessages).toEqual([expect.stringContaining(message)]);
     expect(app.pageErrors).toEqual([]);
   });

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
+import { pageConstants } from './page_constants.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -18,11 +20,8 @@ if (bundles.length !== 1) {
   throw new Error(`expected one web bundle in ${bundleDir}, found ${bundles.length}`);
 }
 const bundle = readFileSync(join(bundleDir, bundles[0]), 'utf8');
-/** What the page sets once the app is live, from the export's own starter. */
-const liveAttribute = /hasAttribute\("([^"]+)"\)/.exec(page)?.[1];
-if (!liveAttribute) {
-  throw new Error("the exported page's starter names no attribute that marks the app live");
-}
+/** What the page sets once the app is live. */
+const { LIVE_ATTRIBUTE: liveAttribute } = await pageConstants();
 /** The animation's stage: the player fills it, not React, so its content is left out. */
 const STAGE = '[data-testid="update-animation"] > div';
 

@@ -5,9 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { fileOf, fontFaceRules } from '../src/kit/fonts/font_loader.web';
 import { CATALOGUE_FACES } from '../src/kit/fonts/font_provider';
-import { HAND_OFF_HOLD_MS } from '../src/kit/launch/hand_off';
 import { MyApp } from '../src/main';
-import { LIVE_ATTRIBUTE } from '../src/register_root_component.web';
 import { urlOf } from '../src/update_application/animation_player.web';
 import { ANIMATION_ASSET } from '../src/update_application/update_application_widget';
 
@@ -24,8 +22,6 @@ export type FirstFrame = {
   fontFiles: string[];
   /** Where the page fetches the animation file from. */
   animationUrl: string;
-  /** What the page's starter needs to know of the app: how long an opening holds, and how it tells that the app is live. */
-  starter: { holdMs: number; liveAttribute: string };
 };
 
 export function renderFirstFrame(): FirstFrame {
@@ -44,6 +40,5 @@ export function renderFirstFrame(): FirstFrame {
     fontCss: fontFaceRules(CATALOGUE_FACES),
     fontFiles: CATALOGUE_FACES.map(fileOf),
     animationUrl: urlOf(ANIMATION_ASSET),
-    starter: { holdMs: HAND_OFF_HOLD_MS, liveAttribute: LIVE_ATTRIBUTE },
   };
 }

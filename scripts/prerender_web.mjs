@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { JSDOM } from 'jsdom';
 
+import { pageConstants } from './page_constants.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const indexPath = join(dist, 'index.html');
@@ -45,7 +47,7 @@ async function bundle(entryPoint, options) {
 const module = { exports: {} };
 const prerender = await bundle(join(root, 'scripts/prerender_entry.tsx'), { platform: 'node', format: 'cjs' });
 new Function('module', 'exports', 'require', prerender)(module, module.exports, createRequire(indexPath));
-const { html, css, cssId, fontCss, fontFiles, animationUrl, starter } = module.exports.renderFirstFrame();
+const { html, css, cssId, fontCss, fontFiles, animationUrl } = module.exports.renderFirstFrame();
 const stillFrame = await drawStillFrame(JSON.parse(readFileSync(join(dist, animationUrl), 'utf8')));
 
 const page = readFileSync(indexPath, 'utf8');
@@ -66,10 +68,10 @@ if (withStillFrame === html) {
 // animation's file is not preloaded: its first frame is drawn in, and only the live player reads
 // the file, which on a slow phone comes late enough for the browser to warn of an unused preload.
 const preloads = fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`);
-const { page: paintFirst, start } = await withStarter(page, starter);
+const { page: paintFirst, starter } = await withStarter(page);
 // The starter comes before the body: on a slow network the browser paints what it has parsed of
 // the body before the rest has arrived, and a tap on it must already find the starter in place.
-const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`, `<script>${start}</script>`];
+const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`, starter];
 const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
   .replace(emptyRoot, `<div id="root">${withStillFrame}</div>`);
@@ -103,31 +105,28 @@ async function drawStillFrame(animationData) {
 }
 
 /**
- * Replaces the page's bundle script with the inline starter (page_starter.js), which asks for the
- * bundle a frame after the page has arrived and looks after the drawn frame's links until the app
- * is live. A bundle that had already arrived (a fast network) would otherwise be run first and hold
- * the first paint back for as long as that takes; preloading the bundle as well was measured to
- * make Lighthouse's simulated slow phone wait for it before its first paint. The starter is
- * inline, so the page's policy names its digest.
+ * Replaces the page's bundle script with the inline starter (src/kit/press/page_starter.ts), which
+ * puts the page's press rules in place and asks for the bundle, which its own tag names, a frame
+ * after the page has arrived. A bundle that had already arrived (a fast network) would otherwise be
+ * run first and hold the first paint back for as long as that takes; preloading the bundle as well
+ * was measured to make Lighthouse's simulated slow phone wait for it before its first paint. The
+ * starter is inline, so the page's policy names its digest.
  */
-async function withStarter(page, { holdMs, liveAttribute }) {
+async function withStarter(page) {
   const tag = /<script src="([^"]+)" defer><\/script>/.exec(page);
   if (!tag) {
     throw new Error(`${indexPath} has no deferred bundle script to start after the first paint`);
   }
-  const starter = await bundle(join(root, 'scripts/page_starter.js'), {
-    format: 'iife',
-    minify: true,
-    target: 'es2017',
-    define: { BUNDLE_URL: JSON.stringify(tag[1]), HOLD_MS: String(holdMs), LIVE_ATTRIBUTE: JSON.stringify(liveAttribute) },
-  });
-  const start = starter.trim();
-  const digest = createHash('sha256').update(start).digest('base64');
+  const code = (
+    await bundle(join(root, 'src/kit/press/page_starter.ts'), { format: 'iife', minify: true, target: 'es2017' })
+  ).trim();
+  const digest = createHash('sha256').update(code).digest('base64');
   const withPolicy = page.replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
   if (withPolicy === page) {
     throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
   }
-  return { page: withPolicy.replace(tag[0], ''), start };
+  const { BUNDLE_ATTRIBUTE } = await pageConstants();
+  return { page: withPolicy.replace(tag[0], ''), starter: `<script ${BUNDLE_ATTRIBUTE}="${tag[1]}">${code}</script>` };
 }
 
 /** Metro names an exported asset after its content's MD5 digest, beside the source's own path. */

@@ -30,7 +30,7 @@ const COUNT_GROWTH_BOUND = 10;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** What the web export is made from. */
-const BUILD_INPUTS = ['src', 'public', 'app.json', 'metro.config.js', 'scripts/page_starter.js', 'scripts/prerender_entry.tsx', 'scripts/prerender_web.mjs'];
+const BUILD_INPUTS = ['src', 'public', 'app.json', 'metro.config.js', 'scripts/prerender_entry.tsx', 'scripts/prerender_web.mjs'];
 const staleness = whyWebBuildIsNotCurrent();
 if (staleness) {
   console.error(`soak: ${staleness}; run \`npm run export:web\` first.`);

@@ -5,13 +5,9 @@ import { createElement, startTransition, useEffect, type ComponentType } from 'r
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
 import { DrawnFrameBoundary } from './drawn_frame_boundary';
+import { LIVE_ATTRIBUTE } from './kit/press/page_constants';
+import { pressRules } from './kit/press/press_rules';
 import type { RegisterRootComponent } from './register_root_component_contract';
-
-/**
- * Set on the page's `<html>` while the app handles the page's input itself. Until then, and again
- * if the app fails, the page's inline starter leaves the drawn frame to the browser.
- */
-export const LIVE_ATTRIBUTE = 'data-live';
 
 /**
  * Draws `component` into `#root`, taking over the markup that the exported page already holds
@@ -19,10 +15,14 @@ export const LIVE_ATTRIBUTE = 'data-live';
  * export fails if the two ever differ (scripts/check_hydration.mjs). Expo's own registration does
  * the same, but brings its native-module layer into the page, which the web build has no use for.
  *
- * An error while the app takes the page over or draws it puts the drawn frame back, which works
- * on its own, and is reported once.
+ * The page's press rules judge every press in every phase; the app takes them over from the page's
+ * starter, or puts them in place where no starter ran (the development server's page). Until the
+ * app is live, and again if it fails, they leave the drawn frame to the browser. An error while the
+ * app takes the page over or draws it puts the drawn frame back, which works on its own, and is
+ * reported once.
  */
 export const registerRootComponent: RegisterRootComponent = (component) => {
+  pressRules();
   const rootTag = document.getElementById('root');
   if (!rootTag) {
     throw new Error('The page has no element with id "root" to draw the app into.');

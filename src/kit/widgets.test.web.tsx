@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { downloadButtonOptions } from '../update_application/update_application_widget';
+import { LIVE_ATTRIBUTE } from './press/page_constants';
 import { AppButtonWidget } from './widgets';
 
 declare global {
@@ -37,14 +38,31 @@ function press(element: HTMLElement, type: 'keydown' | 'keyup', key: string, rep
   return { defaultPrevented: event.defaultPrevented };
 }
 
+/**
+ * The store comes to the front and the person comes back, as the browser tells the page: the hold
+ * of the last opening is over.
+ */
+function storeCameToTheFront() {
+  for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+}
+
 describe('AppButtonWidget on web', () => {
   let container: HTMLElement;
   let root: Root;
 
   beforeEach(() => {
+    // The page is the app's, as once its root is on screen; before that, the browser's.
+    document.documentElement.setAttribute(LIVE_ATTRIBUTE, '');
     container = document.body.appendChild(document.createElement('div'));
     root = createRoot(container);
   });
+  // Each test begins after the hold of the last one's opening.
+  afterEach(storeCameToTheFront);
   afterEach(() => {
     act(() => root.unmount());
     container.remove();
@@ -115,6 +133,7 @@ describe('AppButtonWidget on web', () => {
       expect(action).toHaveBeenCalledTimes(1);
 
       await act(async () => end());
+      storeCameToTheFront();
       expect(click(link)).toEqual({ followed: false });
       expect(action).toHaveBeenCalledTimes(2);
     });

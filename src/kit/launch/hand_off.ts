@@ -1,7 +1,8 @@
 import { AppState } from 'react-native';
 
-/** How long an opening counts as under way when the app never goes to the background. */
-export const HAND_OFF_HOLD_MS = 1000;
+import { HAND_OFF_HOLD_MS } from './hold';
+
+export { HAND_OFF_HOLD_MS } from './hold';
 
 /**
  * Ends once the opened app has come to the front, which sends this one to the background, with

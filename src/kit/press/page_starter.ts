@@ -1,0 +1,35 @@
+// The exported page's one inline script, built into the page by scripts/prerender_web.mjs. It puts
+// the press rules in place before any of the body is painted, and asks for the app's bundle, which
+// its own <script> names, once the page has been read and its frame is on screen.
+import { BUNDLE_ATTRIBUTE } from './page_constants';
+import { pressRules } from './press_rules';
+
+pressRules();
+
+const bundle = document.currentScript?.getAttribute(BUNDLE_ATTRIBUTE);
+
+function run(): void {
+  if (!bundle) {
+    return;
+  }
+  const script = document.createElement('script');
+  script.src = bundle;
+  document.head.appendChild(script);
+}
+
+// The bundle takes over what the page holds, so it waits until the whole page has been read; and
+// until the frame is on screen, since a bundle that had already arrived would otherwise run
+// before the first paint. A page loaded in a hidden tab paints nothing until it is shown.
+function afterFirstPaint(): void {
+  if (document.visibilityState === 'hidden') {
+    run();
+  } else {
+    requestAnimationFrame(() => setTimeout(run));
+  }
+}
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', afterFirstPaint);
+} else {
+  afterFirstPaint();
+}
