@@ -9,16 +9,16 @@ import { LIVE_ATTRIBUTE, PRESS_STATE_KEY } from './page_constants';
  * it over (`pressRules`): the starter and the app are built apart, but run the same rules on the
  * same state.
  *
- * - A press is judged by when it was made: a click by its own time, Space by its key's release.
+ * - A press is judged by when it was made: a click by its own time (Enter's by the key's press, as
+ *   the browser times it), Space by its key's release.
  *   One made within the hold of the last opening opens nothing, whoever would open it, the
  *   browser or the app. The hold ends early when the page is hidden (the store came to the front).
  * - Until the app is live, the drawn frame is the browser's, and a gesture that began then (a
  *   touch, a mouse press, a key) never reaches the app, not even once it is live.
  * - The pressed look of a link is theirs: it begins with a press made while the app is live and
  *   ends with its release, and at the latest when the page loses focus or is hidden, since a
- *   release made in another tab, or a touch the browser never ends, is never heard. A key whose
- *   release was never heard no longer times the clicks that come after.
- * - A held Enter or Space presses once.
+ *   release made in another tab, or a touch the browser never ends, is never heard.
+ * - Space presses a link at its release, once the app is live; a held Enter or Space presses once.
  */
 export type PressState = {
   /** Until when, by the presses' own times, the last opening is under way. */
@@ -36,8 +36,6 @@ export type PressState = {
   mouseOfEarlyTouchUntil: number;
   /** The time of the Space release whose click is being dispatched now. */
   spaceReleasedAt: number | null;
-  /** When Enter went down on a link, while it is down: the browser's click of it comes later. */
-  enterDownAt: number | null;
   /** Told of every change of the opening and of the pressed look. */
   listeners: Set<() => void>;
 };
@@ -107,7 +105,6 @@ function install(): PressState {
     browsersMousePress: false,
     mouseOfEarlyTouchUntil: 0,
     spaceReleasedAt: null,
-    enterDownAt: null,
     listeners: new Set(),
   };
   const capture = { capture: true };
@@ -122,19 +119,15 @@ function install(): PressState {
         state.earlyKeys[event.code] = !isLive();
       }
       const early = state.earlyKeys[event.code] === true;
-      const link = linkOf(event);
       const pressable = pressableOf(event);
       if (pressable && isPressKey(event)) {
-        // A held key presses once; Space on a link would scroll the page.
+        // A held Enter or Space presses once; Space on a link would scroll the page.
         if (event.repeat || (event.key === ' ' && !early)) {
           event.preventDefault();
         }
         if (!early && !event.repeat) {
           press(state, pressable);
         }
-      }
-      if (link && event.key === 'Enter' && !event.repeat) {
-        state.enterDownAt = event.timeStamp;
       }
       keepFromApp(event, early);
     },
@@ -145,9 +138,6 @@ function install(): PressState {
     (event) => {
       const early = state.earlyKeys[event.code] === true;
       delete state.earlyKeys[event.code];
-      if (event.key === 'Enter') {
-        state.enterDownAt = null;
-      }
       const link = linkOf(event);
       if (pressableOf(event) && isPressKey(event)) {
         release(state);
@@ -242,14 +232,10 @@ function install(): PressState {
     if (document.visibilityState === 'hidden') {
       state.openingUntil = 0;
       state.pressed = null;
-      state.enterDownAt = null;
       tell(state);
     }
   });
-  addEventListener('blur', () => {
-    state.enterDownAt = null;
-    release(state);
-  });
+  addEventListener('blur', () => release(state));
 
   return state;
 }
@@ -262,10 +248,9 @@ function judgeClick(state: PressState, event: MouseEvent): void {
   }
   const link = linkOf(event);
   if (link && isPlainClick(event)) {
-    // A key's click is made when the key was: the browser makes Enter's at its press, however late
-    // it gets to it, and the rules make Space's at its release.
-    const enterAt = event.detail === 0 ? state.enterDownAt : null;
-    const madeAt = state.spaceReleasedAt ?? enterAt ?? event.timeStamp;
+    // Space's click is the rules' own, made when the key was released; the browser times Enter's
+    // by the key's press.
+    const madeAt = state.spaceReleasedAt ?? event.timeStamp;
     if (madeAt < state.openingUntil) {
       event.preventDefault();
       event.stopImmediatePropagation();
