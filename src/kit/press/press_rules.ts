@@ -36,6 +36,8 @@ export type PressState = {
   mouseOfEarlyTouchUntil: number;
   /** The time of the Space release whose click is being dispatched now. */
   spaceReleasedAt: number | null;
+  /** The opening that the click being dispatched now began, if it began one. */
+  clickOpening: number | null;
   /** Told of every change of the opening and of the pressed look. */
   listeners: Set<() => void>;
 };
@@ -58,10 +60,12 @@ export function isLive(): boolean {
 
 /**
  * Ends once the opening under way is over: its hold has passed, the page was hidden, or a press
- * made after the hold began the next. An opening asked for outside a press begins its hold now.
+ * made after the hold began the next. The opening of a click is the one that the click began,
+ * whose hold is timed by the click, however late the page handles it; an opening asked for
+ * outside a click begins its hold now.
  */
 export function untilOpeningEnds(state: PressState): Promise<void> {
-  if (performance.now() >= state.openingUntil) {
+  if (state.clickOpening !== state.openings && performance.now() >= state.openingUntil) {
     beginOpening(state, performance.now());
   }
   const opening = state.openings;
@@ -105,12 +109,15 @@ function install(): PressState {
     browsersMousePress: false,
     mouseOfEarlyTouchUntil: 0,
     spaceReleasedAt: null,
+    clickOpening: null,
     listeners: new Set(),
   };
   const capture = { capture: true };
   const passive = { capture: true, passive: true };
 
   addEventListener('click', (event) => judgeClick(state, event), capture);
+  // Last of all, once the app has had the click.
+  addEventListener('click', () => (state.clickOpening = null));
 
   addEventListener(
     'keydown',
@@ -257,6 +264,7 @@ function judgeClick(state: PressState, event: MouseEvent): void {
       return;
     }
     beginOpening(state, madeAt);
+    state.clickOpening = state.openings;
   }
   keepFromApp(event, !isLive());
 }
