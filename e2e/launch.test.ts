@@ -31,15 +31,15 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     expect(await app.openings()).toEqual(ONCE);
   });
 
-  it('counts the hold from when the first tap came, however late the page got to it', async () => {
+  // Handled later than a whole hold, too: the opening is still timed by the tap.
+  it.each([0.9, 1.2])('counts the hold from when the first tap came, however late the page got to it (%s s)', async (late) => {
     const app = await openInPhase(phase, { mobile: true });
     const { tap } = await app.finger();
-    const late = 0.9;
     // The page clamps the time of an event from before it began to its beginning.
     await app.page.waitForFunction((ms) => performance.now() > ms, late * 2000);
     const first = Date.now() / 1000 - late;
     await tap(first);
-    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 100 - late * 1000));
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, HOLD_MS + 100 - late * 1000)));
     await tap(first + (HOLD_MS + 100) / 1000);
     await app.untilTapsHandled(2);
 
