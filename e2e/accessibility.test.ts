@@ -64,7 +64,7 @@ describe('accessibility', () => {
 
 describe('high-contrast themes', () => {
   it.each(['dark', 'light'] as const)('%s: the spinner keeps its gap in a colour of the theme, and the label and focus ring stay readable', async (colorScheme) => {
-    const app = await openApp({ opener: 'records' });
+    const app = await openApp();
     await app.page.emulateMedia({ forcedColors: 'active', colorScheme });
     await app.untilLive();
     await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);

@@ -18,8 +18,11 @@ export const PHONE_LANDSCAPE = { width: 892, height: 412 };
 /** How long after an accepted tap another counts as part of the same opening. */
 export const HOLD_MS = 1000;
 
-/** What stands in for the browser's `window.open` in a test; each records its calls. */
-export type Opener = 'records' | 'throws' | 'throwsString';
+/**
+ * The browser's `window.open` in a test: its own (`opens`), or one that refuses as a popup blocker
+ * does (answering nothing) or throws. Each records its calls.
+ */
+export type Opener = 'opens' | 'refuses' | 'throws' | 'throwsString';
 
 /**
  * One opening of an address: by the app (`window.open`) or by the browser following the link.
@@ -36,7 +39,7 @@ export type AppPage = Readonly<{
   pageErrors: Error[];
   /** Requests for anything but this machine and the store, which are refused. */
   outsideRequests: string[];
-  /** Every opening so far, of either kind. */
+  /** Every opening so far, of either kind, as the store was asked for its page. */
   openings(): Promise<Opening[]>;
   /** The addresses the app has asked `window.open` for. */
   windowOpens(): Promise<string[]>;
@@ -128,7 +131,7 @@ afterEach(closeContexts);
 
 export async function openApp({
   viewport = PHONE_PORTRAIT,
-  opener = 'records',
+  opener = 'opens',
   prepare,
   bypassCSP = false,
   mobile = false,
@@ -204,9 +207,10 @@ export async function openApp({
   await context.addInitScript(
     ({ mode, download }: { mode: Opener; download: string }) => {
       const opened: unknown[][] = [];
-      const taps = { handled: 0, followed: 0, downloadPaintedAt: 0, clickTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
+      const taps = { handled: 0, followed: 0, opened: 0, downloadPaintedAt: 0, clickTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
       Object.assign(window, { openedLinks: opened, taps });
-      window.open = (...args: unknown[]) => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
         opened.push(args);
         if (mode === 'throws') {
           throw new Error('Popup blocked');
@@ -214,7 +218,12 @@ export async function openApp({
         if (mode === 'throwsString') {
           throw 'popups are off';
         }
-        return null;
+        if (mode === 'refuses') {
+          return null;
+        }
+        const context = open(...args);
+        taps.opened += context ? 1 : 0;
+        return context;
       };
       // The browser's own timer, which a test that fakes the page's clocks leaves running.
       const later = setTimeout.bind(window);
@@ -302,18 +311,19 @@ export async function openApp({
     }
   };
   const openings = async (): Promise<Opening[]> => {
-    const byApp = javaScriptEnabled
-      ? await page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks)
-      : [];
-    const isolatedByApp = ([, target, features]: unknown[]) =>
-      target === '_blank' && /\bnoopener\b/.test(String(features)) && /\bnoreferrer\b/.test(String(features));
     const noneReachesBack = (await Promise.all(openedPagesIsolated)).every(Boolean);
-    return [
-      ...byApp.map((args) => ({ address: String(args[0]), isolated: isolatedByApp(args) })),
-      ...storeVisits.map(({ address, referer }) => ({ address, isolated: referer === undefined && noneReachesBack })),
-    ];
+    return storeVisits.map(({ address, referer }) => ({ address, isolated: referer === undefined && noneReachesBack }));
   };
-  type Taps = { handled: number; followed: number; downloadPaintedAt: number; clickTimes: number[]; touchesBegun: number; touchesEnded: number };
+  type Taps = {
+    handled: number;
+    followed: number;
+    /** Browsing contexts that the app's `window.open` calls opened. */
+    opened: number;
+    downloadPaintedAt: number;
+    clickTimes: number[];
+    touchesBegun: number;
+    touchesEnded: number;
+  };
   const tapsOf = () => page.evaluate(() => (window as unknown as { taps: Taps }).taps);
   const download = () => page.getByRole('link', { name: 'Download' });
   const middleOfDownload = async () => {
@@ -387,10 +397,10 @@ export async function openApp({
         async () => (await tapsOf()).handled >= count,
         async () => `${count} clicks on Download to be handled: ${JSON.stringify(await tapsOf())}`,
       );
-      const { followed } = await tapsOf();
+      const { followed, opened } = await tapsOf();
       await until(
-        () => storeVisits.length >= followed,
-        () => `the store to be asked for the ${followed} links followed: asked ${storeVisits.length} times`,
+        () => storeVisits.length >= followed + opened,
+        () => `the store to be asked for the ${followed} links followed and the ${opened} contexts opened: asked ${storeVisits.length} times`,
       );
     },
     untilLaunched: async (count) => {

@@ -80,26 +80,33 @@ describe('a font file that cannot be had', () => {
 });
 
 describe('an opener that fails or answers nothing', () => {
-  it.each<{ opener: Opener; logged: string[] }>([
-    { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`] },
-    { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`] },
-    { opener: 'records', logged: [] },
-  ])('$opener: logs $logged.length message(s) and offers Download again, at once after a failure', async ({ opener, logged }) => {
+  it.each<{ opener: Opener; logged: string[]; opens: boolean }>([
+    { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`], opens: false },
+    { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`], opens: false },
+    // A popup blocker's refusal: the answer that nothing could open the address, which is no failure.
+    { opener: 'refuses', logged: [], opens: false },
+    { opener: 'opens', logged: [], opens: true },
+  ])('$opener: logs $logged.length message(s) and offers Download again, at once where nothing opened', async ({ opener, logged, opens }) => {
     const app = await openApp({ opener });
     // The opener is the app's: before it is live, the browser follows the link itself.
     await app.untilLive();
     await app.download().click();
-    await app.untilLaunched(1);
+    await app.untilTapsHandled(1);
     await app.untilLogged(logged.length);
+    if (opens) {
+      await app.untilLaunched(1);
+    }
 
     expect(app.logMessages).toEqual(logged);
     expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
-    if (logged.length > 0) {
+    if (!opens) {
       // Nothing opened, so nothing holds the next tap back, however soon it comes.
       await app.download().click();
+      await app.untilTapsHandled(2);
       await app.untilLogged(2 * logged.length);
       expect(await app.windowOpens()).toHaveLength(2);
+      expect(await app.openings()).toEqual([]);
     }
     expect(app.pageErrors).toEqual([]);
   });

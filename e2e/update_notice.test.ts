@@ -89,7 +89,7 @@ describe('the update notice in the browser', () => {
     await app.untilLogged(2);
 
     expect(app.consoleMessages).toEqual([failure, failure]);
-    expect(await app.openings()).toHaveLength(2);
+    expect(await app.windowOpens()).toHaveLength(2);
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(app.page.getByText(/Could not launch/).count()).resolves.toBe(0);
     expect(app.pageErrors).toEqual([]);

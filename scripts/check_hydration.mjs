@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { pageConstants } from './page_constants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -21,7 +20,7 @@ if (bundles.length !== 1) {
 }
 const bundle = readFileSync(join(bundleDir, bundles[0]), 'utf8');
 /** What the page sets once the app is live. */
-const { LIVE_ATTRIBUTE: liveAttribute } = await pageConstants();
+const { liveAttribute } = JSON.parse(readFileSync(join(root, 'src/web_page/page_contract.json'), 'utf8'));
 /** The animation's stage: the player fills it, not React, so its content is left out. */
 const STAGE = '[data-testid="update-animation"] > div';
 

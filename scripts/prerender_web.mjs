@@ -10,9 +10,10 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { JSDOM } from 'jsdom';
 
-import { pageConstants } from './page_constants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** What the page, the app and these scripts agree on about the page. */
+const pageContract = JSON.parse(readFileSync(join(root, 'src/web_page/page_contract.json'), 'utf8'));
 const dist = join(root, 'dist');
 const indexPath = join(dist, 'index.html');
 
@@ -105,7 +106,7 @@ async function drawStillFrame(animationData) {
 }
 
 /**
- * Replaces the page's bundle script with the inline starter (src/kit/press/page_starter.ts), which
+ * Replaces the page's bundle script with the inline starter (src/web_page/starter.ts), which
  * puts the page's press rules in place and asks for the bundle, which its own tag names, a frame
  * after the page has arrived. A bundle that had already arrived (a fast network) would otherwise be
  * run first and hold the first paint back for as long as that takes; preloading the bundle as well
@@ -118,15 +119,14 @@ async function withStarter(page) {
     throw new Error(`${indexPath} has no deferred bundle script to start after the first paint`);
   }
   const code = (
-    await bundle(join(root, 'src/kit/press/page_starter.ts'), { format: 'iife', minify: true, target: 'es2017' })
+    await bundle(join(root, 'src/web_page/starter.ts'), { format: 'iife', minify: true, target: 'es2017' })
   ).trim();
   const digest = createHash('sha256').update(code).digest('base64');
   const withPolicy = page.replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
   if (withPolicy === page) {
     throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
   }
-  const { BUNDLE_ATTRIBUTE } = await pageConstants();
-  return { page: withPolicy.replace(tag[0], ''), starter: `<script ${BUNDLE_ATTRIBUTE}="${tag[1]}">${code}</script>` };
+  return { page: withPolicy.replace(tag[0], ''), starter: `<script ${pageContract.bundleAttribute}="${tag[1]}">${code}</script>` };
 }
 
 /** Metro names an exported asset after its content's MD5 digest, beside the source's own path. */

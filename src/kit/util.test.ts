@@ -57,6 +57,11 @@ describe('launchURL', () => {
     links.unused.forEach((spy) => expect(spy).not.toHaveBeenCalled());
   });
 
+  (Platform.OS === 'web' ? it : it.skip)('cuts the browsing context it opens from the page at once', () => {
+    void launchURL();
+    expect(links.opened.opener).toBeNull();
+  });
+
   (handsOff ? describe : describe.skip)('once the opener has returned', () => {
     it('is still under way until the hold of a second has passed', async () => {
       const launch = launchURL();
@@ -85,11 +90,15 @@ describe('launchURL', () => {
     });
   });
 
-  it('takes an answer of "not opened" as no failure', async () => {
+  it('takes an answer of "not opened" as no failure, and holds nothing back', async () => {
     links.opener.mockImplementation(() => (Platform.OS === 'web' ? null : Promise.resolve(false)));
     const launch = launchURL();
     await jest.runAllTimersAsync();
     await expect(launch).resolves.toBeUndefined();
+    // A popup blocker's refusal on web: the next tap may try again at once.
+    if (Platform.OS === 'web') {
+      expect(jest.getTimerCount()).toBe(0);
+    }
   });
 
   it.each(FAILURES)('names the address and the cause at once when the opener $failure', async ({ fail, causeText }) => {

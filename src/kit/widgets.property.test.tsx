@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { fakeAppState } from '../../test/app_state_fake';
 import { downloadButtonOptions } from '../update_application/update_application_widget';
 import { fakeLinkOpener } from '../../test/link_opener_fake';
-import { HAND_OFF_HOLD_MS } from './launch/hand_off';
+import { HAND_OFF_HOLD_MS } from '../hand_off/hold';
 import { launchURL, STORE_LISTING_ADDRESS } from './util';
 import { AppButtonWidget } from './widgets';
 

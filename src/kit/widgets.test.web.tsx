@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { downloadButtonOptions } from '../update_application/update_application_widget';
-import { LIVE_ATTRIBUTE } from './press/page_constants';
+import { PressRules } from '../web_page/press_rules';
 import { AppButtonWidget } from './widgets';
 
 declare global {
@@ -57,7 +57,7 @@ describe('AppButtonWidget on web', () => {
 
   beforeEach(() => {
     // The page is the app's, as once its root is on screen; before that, the browser's.
-    document.documentElement.setAttribute(LIVE_ATTRIBUTE, '');
+    PressRules.onPage().goLive();
     container = document.body.appendChild(document.createElement('div'));
     root = createRoot(container);
   });
@@ -77,7 +77,7 @@ describe('AppButtonWidget on web', () => {
     return container.querySelector<HTMLElement>('[aria-label="Download"]')!;
   }
 
-  it('tells assistive technology that it is busy while its action is in flight', async () => {
+  it("tells assistive technology that it is busy while the page's rules hold the opening of its press", async () => {
     const { action, end } = actionInFlight();
     const button = renderButton(action);
     expect(button.getAttribute('role')).toBe('button');
@@ -85,8 +85,10 @@ describe('AppButtonWidget on web', () => {
 
     click(button);
     expect(button.getAttribute('aria-busy')).toBe('true');
-
     await act(async () => end());
+    expect(button.getAttribute('aria-busy')).toBe('true');
+
+    storeCameToTheFront();
     expect(button.getAttribute('aria-busy')).not.toBe('true');
   });
 
@@ -97,20 +99,18 @@ describe('AppButtonWidget on web', () => {
     it(stillPressed ? 'shows the press until it ends' : 'rests at the click', async () => {
       const action = jest.fn(() => Promise.resolve());
       const link = renderButton(action, ADDRESS);
-      const resting = link.outerHTML;
+      // The raised look: its shadow, lifted while pressed.
+      const resting = link.className;
       act(() => {
         link.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
       });
-      // react-native-web shows a press a moment after it starts, so that a scroll is not taken for one.
-      while (link.outerHTML === resting) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      }
-      const pressed = link.outerHTML;
+      const pressed = link.className;
+      expect(pressed).not.toBe(resting);
 
       click(link, clickInit);
       await act(() => Promise.resolve());
       expect(action).toHaveBeenCalledTimes(1);
-      expect(link.outerHTML).toBe(stillPressed ? pressed : resting);
+      expect(link.className).toBe(stillPressed ? pressed : resting);
     });
   });
 

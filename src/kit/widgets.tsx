@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useBusyState } from './button/busy_state';
 import { ButtonPressable } from './button/button_pressable';
 import { FitToSpaceText } from './button/fit_to_space_text';
 import { Spinner } from './button/spinner';
@@ -35,28 +35,21 @@ export type AppButtonWidgetProps = Readonly<{
 const DEFAULT_CONTENT_COLOR = '#FFFFFF';
 
 /**
- * A raised button that runs `action` on a tap and ignores further taps until the action has
- * ended. A failure of the action is written to the console and goes no further.
+ * A raised button that runs `action` on a tap and ignores further taps while it is busy: until the
+ * action has ended, or on web while the page's press rules hold its opening. A failure of the
+ * action is written to the console and goes no further.
  */
 export function AppButtonWidget({ label, href, action, options, showsSpinner }: AppButtonWidgetProps) {
-  // Read and set within the tap itself: a second tap handled before the next render finds it set.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, whileBusy } = useBusyState();
 
-  const onTap = async (): Promise<void> => {
-    if (busyRef.current) {
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      console.log(`On pressed error:\n${textOf(error)}`);
-    }
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const onTap = (): Promise<void> =>
+    whileBusy(async () => {
+      try {
+        await action();
+      } catch (error) {
+        console.log(`On pressed error:\n${textOf(error)}`);
+      }
+    });
 
   const { labelStyle, width, height, fillColor, cornerRadius, borderSide } = options;
   const contentColor = labelStyle.color ?? DEFAULT_CONTENT_COLOR;

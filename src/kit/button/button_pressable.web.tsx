@@ -1,9 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
-import { pressRules, subscribe } from '../press/press_rules';
+import { PressRules } from '../../web_page/press_rules';
 import type { ButtonPressableProps } from './button_pressable_contract';
-import { isPlainClick } from './plain_click';
 
 /** A new browsing context that can neither reach this page nor learn its address. */
 const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
@@ -11,7 +10,7 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
 /**
  * A button with an address is a link to it, from the first frame of the page on: until the app
  * runs, the browser follows it. Once the app runs, a press opens the address, and the browser must
- * not follow the link as well. The page's press rules (src/kit/press/press_rules.ts) judge every
+ * not follow the link as well. The page's press rules (src/web_page/press_rules.ts) judge every
  * press before it gets here, make Space press a link, and own the pressed look.
  */
 export function ButtonPressable({ href, onPress, style, children, ...pressable }: ButtonPressableProps) {
@@ -19,17 +18,17 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
   // On web a host instance is the DOM element itself.
   const attach = useCallback((instance: unknown) => setNode(instance as Element | null), []);
   const pressed = useSyncExternalStore(
-    (listener) => subscribe(pressRules(), listener),
-    () => node !== null && pressRules().pressed === node,
+    subscribeToPressed,
+    () => node !== null && PressRules.onPage().pressedElement() === node,
     // A page drawn ahead of time shows every button at rest.
     () => false,
   );
   const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
   const web: WebProps = href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' };
-  // react-native-web presses on the browser's own click. One with a modifier or another button
-  // asks the browser for a tab or a window of its own, and stays the browser's.
+  // react-native-web presses on the browser's own click. One that the rules did not take for a
+  // press (a modifier or another button asks the browser for a tab or a window) stays the browser's.
   const press = (event: GestureResponderEvent) => {
-    if (href && !isPlainClick(event.nativeEvent as unknown as MouseEvent)) {
+    if (!PressRules.onPage().isPress(event.nativeEvent as unknown as Event)) {
       return;
     }
     event.preventDefault();
@@ -49,6 +48,11 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
       )}
     </Pressable>
   );
+}
+
+/** Asked only in the browser: a page drawn ahead of time has no rules to ask. */
+function subscribeToPressed(listener: () => void): () => void {
+  return PressRules.onPage().onPressedChange(listener);
 }
 
 const styles = StyleSheet.create({

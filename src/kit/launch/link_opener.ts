@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { untilHandedOff } from './hand_off';
+import { untilHandedOff } from '../../hand_off/until_handed_off';
 import type { OpenLink } from './link_opener_contract';
 
 /**

@@ -1,20 +1,31 @@
-import { endOpening, pressRules, untilOpeningEnds } from '../press/press_rules';
+import { PressRules } from '../../web_page/press_rules';
 import type { OpenLink } from './link_opener_contract';
 
 /**
- * Opens `address` in a new browsing context that can neither reach this page nor learn its
- * address (react-native-web's Linking passes `noopener` alone), and ends once that opening is
- * over, as the page's press rules hold it: when the store has come to the front or the hold has
- * passed. The rules have already dropped a press made within the last opening's hold. An opening
- * that fails holds nothing back: the next press may try again at once.
+ * Opens `address` in a new browsing context, and ends once that opening is over, as the page's
+ * press rules hold it: when the store has come to the front or the hold has passed. The rules have
+ * already dropped a press made within the last opening's hold.
+ *
+ * The browser's answer is kept: a context refused by a popup blocker is the answer "nothing could
+ * open the address", no failure, and it holds nothing back, as a failed opening does not. So the
+ * context is opened without `noopener`, under which the browser answers nothing either way; it is
+ * cut from this page at once, before its document loads, and the page's referrer policy
+ * (`no-referrer`) keeps this page's address from it.
  */
 export const openLink: OpenLink = async (address) => {
-  const rules = pressRules();
+  const rules = PressRules.onPage();
+  const opening = rules.openingOfPress();
+  let opened: Window | null;
   try {
-    window.open(address, '_blank', 'noopener,noreferrer');
+    opened = window.open(address, '_blank');
   } catch (error) {
-    endOpening(rules);
+    rules.nothingOpened(opening);
     throw error;
   }
-  await untilOpeningEnds(rules);
+  if (!opened) {
+    rules.nothingOpened(opening);
+    return;
+  }
+  opened.opener = null;
+  await opening.over;
 };

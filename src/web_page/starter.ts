@@ -1,10 +1,10 @@
-// The exported page's one inline script, built into the page by scripts/prerender_web.mjs. It puts
-// the press rules in place before any of the body is painted, and asks for the app's bundle, which
+// The exported page's one inline script, built into the page by scripts/prerender_web.mjs. It makes
+// the page's press rules before any of the body is painted, and asks for the app's bundle, which
 // its own <script> names, once the page has been read and its frame is on screen.
-import { BUNDLE_ATTRIBUTE } from './page_constants';
-import { pressRules } from './press_rules';
+import { BUNDLE_ATTRIBUTE } from './page_contract';
+import { PressRules } from './press_rules';
 
-pressRules();
+PressRules.onPage();
 
 const bundle = document.currentScript?.getAttribute(BUNDLE_ATTRIBUTE);
 

@@ -2,8 +2,6 @@ import { AppState } from 'react-native';
 
 import { HAND_OFF_HOLD_MS } from './hold';
 
-export { HAND_OFF_HOLD_MS } from './hold';
-
 /**
  * Ends once the opened app has come to the front, which sends this one to the background, with
  * `true`; or once `holdMs` have passed, with `false`. The platform's opener returns as soon as it
@@ -21,8 +19,7 @@ export function untilHandedOff(holdMs = HAND_OFF_HOLD_MS): Promise<boolean> {
 
     function end(handedOff: boolean) {
       clearTimeout(hold);
-      // react-native-web subscribes nothing where the page cannot tell its visibility.
-      subscription?.remove();
+      subscription.remove();
       resolve(handedOff);
     }
   });

@@ -1,0 +1,12 @@
+// What the page's inline starter, the app and the export's scripts agree on about the page. The
+// values stand in page_contract.json, which the scripts read as it is.
+import contract from './page_contract.json';
+
+/** Set on the page's `<html>` while the app handles the page's input itself. */
+export const LIVE_ATTRIBUTE = contract.liveAttribute;
+
+/** The name under which the page keeps its one press rules object, from the starter on. */
+export const PRESS_RULES_NAME = contract.pressRulesName;
+
+/** The attribute of the inline starter's own `<script>` that names the app's bundle. */
+export const BUNDLE_ATTRIBUTE = contract.bundleAttribute;

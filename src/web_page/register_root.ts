@@ -1,0 +1,76 @@
+// The development server's error overlay and log forwarding; next to nothing in an export.
+import '@expo/metro-runtime';
+
+import { createElement, startTransition, useEffect, type ComponentType } from 'react';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
+
+import { DrawnFrameBoundary } from './drawn_frame_boundary';
+import { PressRules } from './press_rules';
+
+/**
+ * Draws `component` into `#root`, taking over the markup that the exported page already holds
+ * rather than drawing it again, exactly as the export drew it (scripts/prerender_entry.tsx): the
+ * export fails if the two ever differ (scripts/check_hydration.mjs). Expo's own registration does
+ * the same, but brings its native-module layer into the page, which the web build has no use for.
+ *
+ * The page's press rules judge every press in every phase; the app takes them over from the page's
+ * starter, or makes them where no starter ran (the development server's page). Until the app is
+ * live, and again if it fails, they leave the drawn frame to the browser. An error while the app
+ * takes the page over or draws it puts the drawn frame back, which works on its own, and is
+ * reported once; so do rules of another version than the app's, which it does not take over.
+ */
+export function registerRoot(component: ComponentType): void {
+  let rules: PressRules;
+  try {
+    rules = PressRules.onPage();
+  } catch (error) {
+    console.error(error);
+    return;
+  }
+  const rootTag = document.getElementById('root');
+  if (!rootTag) {
+    throw new Error('The page has no element with id "root" to draw the app into.');
+  }
+  const drawnFrame = rootTag.innerHTML;
+  const app = createElement(
+    DrawnFrameBoundary,
+    { drawnFrame, onFellBack: () => rules.fallBack() },
+    createElement(goingLive(component, rules)),
+  );
+  const options = errorReporting();
+  if (drawnFrame === '') {
+    createRoot(rootTag, options).render(app);
+    return;
+  }
+  // As a transition, hydrating the drawn frame yields to the browser between components instead
+  // of holding the main thread in one long task; the frame is on screen meanwhile.
+  startTransition(() => {
+    hydrateRoot(rootTag, app, options);
+  });
+}
+
+/** `component`, handing the page's input to the app once it is on screen; it draws nothing of its own. */
+function goingLive(component: ComponentType, rules: PressRules): ComponentType {
+  return function LiveRoot() {
+    // Effects run children first: by now every view below has attached its input listeners.
+    useEffect(() => rules.goLive(), []);
+    return createElement(component);
+  };
+}
+
+/**
+ * One console line for each distinct error. React reports a failed take-over more than once: as
+ * the hydration that it gave up, then as the same error thrown again when it drew the app anew.
+ */
+function errorReporting(): RootOptions {
+  const reported = new Set<string>();
+  const report = (error: unknown) => {
+    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    const text = String(cause);
+    if (!reported.has(text)) {
+      reported.add(text);
+      console.error(cause);
+    }
+  };
+  return { onRecoverableError: report, onCaughtError: report, onUncaughtError: report };
+}
