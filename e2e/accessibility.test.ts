@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import axe from 'axe-core';
 
-import { closeAll, DOWNLOAD_SELECTOR, openApp, STORE_ADDRESS } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, openApp, openInPhase, PHASES, STORE_ADDRESS } from './app_page';
 
 afterAll(closeAll);
 
@@ -28,9 +28,8 @@ describe('accessibility', () => {
     }
   });
 
-  it('reaches Download with Tab, presses it with Enter and Space once live, and shows where focus is', async () => {
-    const app = await openApp();
-    await app.untilLive();
+  it.each(PHASES)('reaches Download with Tab, presses it with Enter and Space, and shows where focus is, %s', async (phase) => {
+    const app = await openInPhase(phase);
     await app.page.keyboard.press('Tab');
     const focused = await app.page.evaluate(() => {
       const element = document.activeElement as HTMLElement;
@@ -43,6 +42,7 @@ describe('accessibility', () => {
 
     await app.page.keyboard.press('Enter');
     await app.untilLaunched(1);
+    await app.untilHoldPassed();
     await app.page.keyboard.press('Space');
     await app.untilLaunched(2);
     expect(await app.openings()).toHaveLength(2);

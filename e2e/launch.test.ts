@@ -1,8 +1,31 @@
+import type { BrowserContext, CDPSession } from 'playwright-core';
+
 import { closeAll, HOLD_MS, openApp, openInPhase, PHASES, STORE_ADDRESS, type AppPage } from './app_page';
 
 afterAll(closeAll);
 
 const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
+
+/**
+ * An engine that stamps the click that a key makes with the moment it makes it, rather than with
+ * the key's press, as Chromium does: no standard promises either.
+ */
+const stampingKeyClicksWhenMade = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const stamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')!.get!;
+    Object.defineProperty(MouseEvent.prototype, 'timeStamp', {
+      get(this: MouseEvent) {
+        return this.type === 'click' && this.detail === 0 ? performance.now() : stamp.call(this);
+      },
+    });
+  });
+
+/** Every timer of the page runs two seconds late, as on a page too busy to run them on time. */
+const timersRunningLate = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const onTime = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms = 0, ...args: unknown[]) => onTime(handler, ms + 2000, ...args)) as typeof setTimeout;
+  });
 
 describe.each(PHASES)('a tap on Download while the store listing is being opened, %s', (phase) => {
   it.each([60, 150, 300])('does nothing: a double tap %i ms apart on a touch screen opens the listing once', async (gap) => {
@@ -14,16 +37,15 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     expect(app.pageErrors).toEqual([]);
   });
 
-  type PressTwice = [string, (app: AppPage) => Promise<unknown>];
+  type PressTwice = [string, (app: AppPage) => Promise<unknown>, ((context: BrowserContext) => Promise<unknown>) | undefined];
   const late = { secondLateByMs: 1500 };
-  // Space presses Download once the app is live; before, it is the browser's, which scrolls.
-  const space: PressTwice[] = phase === 'live' ? [['a second Space', (app) => app.doublePress(' ', 150, late)]] : [];
   it.each<PressTwice>([
-    ['a second tap', (app) => app.doubleTap(150, late)],
-    ['a second Enter', (app) => app.doublePress('Enter', 150, late)],
-    ...space,
-  ])('does nothing however late the page gets to it: %s 150 ms after the first, handled 1.5 s late', async (_, pressTwice) => {
-    const app = await openInPhase(phase, { mobile: true });
+    ['a second tap', (app) => app.doubleTap(150, late), undefined],
+    ['a second Enter', (app) => app.doublePress('Enter', 150, late), undefined],
+    ['a second Enter, in an engine that stamps its click when it makes it,', (app) => app.doublePress('Enter', 150, late), stampingKeyClicksWhenMade],
+    ['a second Space', (app) => app.doublePress(' ', 150, late), undefined],
+  ])('does nothing however late the page gets to it: %s 150 ms after the first, handled 1.5 s late', async (_, pressTwice, prepare) => {
+    const app = await openInPhase(phase, { mobile: true, prepare });
     await app.download().focus();
     await pressTwice(app);
     await app.untilTapsHandled(2);
@@ -112,89 +134,189 @@ describe('the busy state of a tap on Download once the app is live', () => {
     expect(app.consoleMessages).toEqual([]);
   });
 
-  // Each made twice, 150 ms apart: the first opens the listing again, the second is within its hold.
-  it.each<[string, (app: AppPage) => Promise<unknown>]>([
-    ['a tap', (app) => app.doubleTap(150)],
+  // Made once the first tap's hold has passed, or across its end, on a page whose timers run late:
+  // the first press after the hold opens the listing again, a second one 150 ms later is within
+  // the new hold. Only a gesture made after the hold can end it before its timer does.
+  it.each<[string, (app: AppPage) => Promise<unknown>, number]>([
     [
-      'a click',
+      'a tap made twice',
       async (app) => {
+        await app.untilHoldPassed();
+        await app.doubleTap(150);
+      },
+      3,
+    ],
+    [
+      'a click made twice',
+      async (app) => {
+        await app.untilHoldPassed();
         await app.download().click();
         await app.page.waitForTimeout(150);
         await app.download().click();
       },
+      3,
     ],
     [
-      'Space',
+      'Space made twice',
       async (app) => {
+        await app.untilHoldPassed();
         await app.page.keyboard.press(' ');
         await app.page.waitForTimeout(150);
         await app.page.keyboard.press(' ');
       },
+      3,
     ],
-  ])('opens the listing once more for %s made twice once the hold has passed, before the timer of the hold has fired', async (_, pressTwice) => {
-    // Every timer of the page runs two seconds late, as on a page too busy to run them on time:
-    // only a gesture made after the hold can end it before its timer.
-    const app = await openApp({
-      mobile: true,
-      prepare: (context) =>
-        context.addInitScript(() => {
-          const onTime = window.setTimeout;
-          window.setTimeout = ((handler: TimerHandler, ms = 0, ...args: unknown[]) => onTime(handler, ms + 2000, ...args)) as typeof setTimeout;
-        }),
-    });
+    [
+      // A click with no key or pointer before it, as a script, voice control or switch access makes it.
+      "a script's click made twice",
+      async (app) => {
+        await app.untilHoldPassed();
+        await app.download().evaluate((link: HTMLElement) => link.click());
+        await app.page.waitForTimeout(150);
+        await app.download().evaluate((link: HTMLElement) => link.click());
+      },
+      3,
+    ],
+    [
+      'Space pressed within the hold and released after it',
+      async (app) => {
+        await app.page.keyboard.down(' ');
+        await app.untilHoldPassed();
+        await app.page.keyboard.up(' ');
+      },
+      2,
+    ],
+  ])('opens the listing once more for %s, before the timer of the hold has fired', async (_, pressAfterTheHold, clicks) => {
+    const app = await openApp({ mobile: true, prepare: timersRunningLate });
     await app.untilLive();
     await app.download().focus();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
-    await app.untilHoldPassed();
-    await pressTwice(app);
-    await app.untilTapsHandled(3);
+    await pressAfterTheHold(app);
+    await app.untilTapsHandled(clicks);
     await app.untilLaunched(2);
 
     expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
   });
 
-  // The store's tab comes to the front on Enter's press and takes the key's release: this page
-  // never hears it. Then the person comes back.
-  it.each<[string, (app: AppPage) => Promise<unknown>]>([
+  /**
+   * Ways a press of Download ends that the page may not hear as its release. Each begins the press,
+   * and takes it to the moment when Download must be at rest; `finish` then ends the gesture.
+   * `openings`: how many the press itself makes.
+   */
+  type UnheardRelease = {
+    press: (app: AppPage, devtools: CDPSession) => Promise<unknown>;
+    finish?: (app: AppPage, devtools: CDPSession) => Promise<unknown>;
+    openings: number;
+  };
+  const ENTER = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+  const SPACE = { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
+  /** The press was taken for one: Download shows it. */
+  const expectPressed = async (app: AppPage) => expect(await app.downloadLook()).toMatchObject({ highlighted: true });
+  /** Enter's press opens the store's tab, which takes the key's release: this page never hears it. */
+  const enterOpeningTheStore = async (app: AppPage, devtools: CDPSession) => {
+    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...ENTER, text: '\r' });
+    await app.untilTapsHandled(1);
+    await expectPressed(app);
+  };
+  const spaceDown = async (app: AppPage, devtools: CDPSession) => {
+    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...SPACE, text: ' ' });
+    await expectPressed(app);
+  };
+  it.each<[string, UnheardRelease]>([
     [
-      'loses focus',
-      (app) =>
-        app.page.evaluate(() => {
-          window.dispatchEvent(new FocusEvent('blur'));
-          window.dispatchEvent(new FocusEvent('focus'));
-        }),
-    ],
-    [
-      'is hidden',
-      async (app) => {
-        await app.sendToBackground();
-        await app.bringToFront();
+      'the page loses focus after Enter and gets it back',
+      {
+        press: async (app, devtools) => {
+          await enterOpeningTheStore(app, devtools);
+          await app.page.evaluate(() => {
+            window.dispatchEvent(new FocusEvent('blur'));
+            window.dispatchEvent(new FocusEvent('focus'));
+          });
+        },
+        openings: 1,
       },
     ],
-  ])('rests once the page %s after a key press whose release it never heard, and later presses open once each', async (_, leaveAndComeBack) => {
+    [
+      'the page is hidden after Enter and shown again',
+      {
+        press: async (app, devtools) => {
+          await enterOpeningTheStore(app, devtools);
+          await app.sendToBackground();
+          await app.bringToFront();
+        },
+        openings: 1,
+      },
+    ],
+    [
+      'Tab moves focus on while Space is held, and Space is released there',
+      {
+        press: async (app, devtools) => {
+          await spaceDown(app, devtools);
+          await app.page.keyboard.press('Tab');
+          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE });
+        },
+        openings: 0,
+      },
+    ],
+    [
+      'a script moves focus away while Space is held, and Space is released there',
+      {
+        press: async (app, devtools) => {
+          await spaceDown(app, devtools);
+          await app.page.evaluate(() => (document.activeElement as HTMLElement).blur());
+          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE });
+        },
+        openings: 0,
+      },
+    ],
+    [
+      'a finger is dragged off Download, before it lifts',
+      {
+        press: async (app, devtools) => {
+          const { x, y } = await app.middleOfDownload();
+          await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+          await expectPressed(app);
+          await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
+        },
+        finish: (_app, devtools) => devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        openings: 0,
+      },
+    ],
+    [
+      'a mouse pointer is dragged off Download, before it lifts',
+      {
+        press: async (app) => {
+          const { x, y } = await app.middleOfDownload();
+          await app.page.mouse.move(x, y);
+          await app.page.mouse.down();
+          await expectPressed(app);
+          await app.page.mouse.move(x, y + 120, { steps: 5 });
+        },
+        finish: (app) => app.page.mouse.up(),
+        openings: 0,
+      },
+    ],
+  ])('Download rests once %s, and later presses open once each', async (_, { press, finish, openings }) => {
     const app = await openApp({ mobile: true });
     await app.untilLive();
     await app.download().focus();
     const atRest = await app.downloadLook();
     const devtools = await app.page.context().newCDPSession(app.page);
-    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
-    await app.untilTapsHandled(1);
-    expect(await app.downloadLook()).toMatchObject({ highlighted: true });
-    await leaveAndComeBack(app);
-    await app.untilLaunched(1);
+    await press(app, devtools);
+    await app.untilLaunched(openings);
     expect(await app.downloadLook()).toEqual(atRest);
+    await finish?.(app, devtools);
 
     await app.untilHoldPassed();
     const { x, y } = await app.middleOfDownload();
     await app.page.touchscreen.tap(x, y);
-    await app.untilLaunched(2);
+    await app.untilLaunched(openings + 1);
     // A press that comes without a key or a pointer, as assistive technology makes it.
     await app.untilHoldPassed();
     await app.download().evaluate((link: HTMLElement) => link.click());
-    await app.untilTapsHandled(3);
-    await app.untilLaunched(3);
-    expect(await app.openings()).toEqual([...ONCE, ...ONCE, ...ONCE]);
+    await app.untilLaunched(openings + 2);
+    expect(await app.openings()).toEqual(Array.from({ length: openings + 2 }, () => ONCE[0]));
   });
 
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {

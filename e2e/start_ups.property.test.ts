@@ -27,8 +27,8 @@ const gesture: fc.Arbitrary<Gesture> = fc.oneof(
 
 /**
  * The model: every click on Download, whatever gesture made it, opens the listing unless it came
- * within the hold of the last one that did. A gesture that makes no click (Space before the app
- * is live, a touch held into a long press) opens nothing.
+ * within the hold of the last one that did. A gesture that makes no click (a touch held into a
+ * long press) opens nothing.
  */
 function expectedOpenings(clickTimes: number[]): number {
   let openedAt = -Infinity;
@@ -43,20 +43,18 @@ function expectedOpenings(clickTimes: number[]): number {
 }
 
 /**
- * The clicks that a gesture makes at the least: one for each tap, click and Enter, and for Space
- * once the app is live; none for Space before (the browser scrolls) or for a held touch, which may
- * become a long press. A guard that swallowed a press whole would make fewer.
+ * The clicks that a gesture makes at the least: one for each tap, click, Enter and Space; none for
+ * a held touch, which may become a long press. A guard that swallowed a press whole would make fewer.
  */
-function leastClicksOf(step: Gesture, live: boolean): number {
+function leastClicksOf(step: Gesture): number {
   switch (step.kind) {
     case 'tap':
     case 'click':
     case 'Enter':
+    case 'Space':
       return 1;
     case 'double tap':
       return 2;
-    case 'Space':
-      return live ? 1 : 0;
     case 'held touch':
       return 0;
   }
@@ -111,9 +109,7 @@ describe('Download through random start-ups on a slow phone', () => {
           let leastClicks = 0;
           for (const step of gestures) {
             await app.page.waitForTimeout(step.afterMs);
-            // Live before the gesture is live for all of it; one that goes live meanwhile counts as before.
-            const live = await app.page.evaluate(() => document.documentElement.hasAttribute('data-live'));
-            leastClicks += leastClicksOf(step, live);
+            leastClicks += leastClicksOf(step);
             await perform(app, step);
           }
           await app.untilLive();

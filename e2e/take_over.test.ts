@@ -1,6 +1,8 @@
-import type { BrowserContext, Locator } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { closeAll, MESSAGE, openApp, openInPhase, PHASES, STORE_ADDRESS, until, type AppPage } from './app_page';
+import pageContract from '../src/web_page/page_contract.json';
+
+import { closeAll, MESSAGE, openApp, openInPhase, PHASES, STORE_ADDRESS, until, type AppPage, type DownloadLook } from './app_page';
 
 afterAll(closeAll);
 
@@ -105,6 +107,21 @@ describe('a bundle that cannot run', () => {
         ),
       (app) => app.page.waitForEvent('pageerror'),
     ],
+    [
+      // As an older starter's would be, in a page cached beside a newer bundle.
+      'made for press rules of another version than the page holds',
+      (context) =>
+        context.addInitScript((name: string) => {
+          let rules: unknown;
+          Object.defineProperty(window, name, {
+            get: () => rules,
+            set: (made: { version: number }) => {
+              rules = Object.defineProperty(made, 'version', { value: made.version - 1 });
+            },
+          });
+        }, pageContract.pressRulesName),
+      (app) => app.page.waitForEvent('console', { predicate: (line) => line.text().includes('press rules are version') }),
+    ],
   ])('%s: the drawn page works as with scripts off, and a double tap opens the listing once', async (_, serve, untilFailed) => {
     const app = await openApp({ waitUntil: 'commit', prepare: serve });
     await untilFailed(app);
@@ -119,23 +136,47 @@ describe('a bundle that cannot run', () => {
   });
 });
 
-describe("the browser's own clicks", () => {
-  const CLICKS: [string, Parameters<Locator['click']>[0]][] = [
-    ['a Ctrl-click', { modifiers: ['Control'] }],
-    ['a Shift-click', { modifiers: ['Shift'] }],
-    ['a middle click', { button: 'middle' }],
+describe("the browser's own presses", () => {
+  /** A key pressed on Download with a modifier held; gives Download's look while both are down. */
+  const keyWith = (modifier: 'Control' | 'Shift', key: 'Enter' | ' ') => async (app: AppPage) => {
+    await app.download().focus();
+    await app.page.keyboard.down(modifier);
+    await app.page.keyboard.down(key);
+    const look = await app.downloadLook();
+    await app.page.keyboard.up(key);
+    await app.page.keyboard.up(modifier);
+    return look;
+  };
+  // What each opens, as the browser has it: a tab or a window of its own for a link, and for
+  // Shift+Space the page scrolls up and nothing opens.
+  const PRESSES: [string, (app: AppPage) => Promise<DownloadLook | void>, string[]][] = [
+    ['a Ctrl-click', (app) => app.download().click({ modifiers: ['Control'] }), [STORE_ADDRESS]],
+    ['a Shift-click', (app) => app.download().click({ modifiers: ['Shift'] }), [STORE_ADDRESS]],
+    ['a middle click', (app) => app.download().click({ button: 'middle' }), [STORE_ADDRESS]],
+    ['Ctrl+Enter', keyWith('Control', 'Enter'), [STORE_ADDRESS]],
+    ['Shift+Enter', keyWith('Shift', 'Enter'), [STORE_ADDRESS]],
+    ['Shift+Space', keyWith('Shift', ' '), []],
   ];
 
   describe.each(PHASES)('%s', (phase) => {
-    it.each(CLICKS)('%s opens one tab or window of the browser, and the app does nothing', async (_, click) => {
+    it.each(PRESSES)('%s opens what the browser opens for it, and the app does nothing', async (_, press, tabs) => {
       const app = await openInPhase(phase);
-      await app.download().click(click);
-      // The app handles a click as the browser dispatches it, before the browser opens anything.
-      await until(() => app.browserTabs().includes(STORE_ADDRESS));
+      const atRest = await app.downloadLook();
+      const duringPress = await press(app);
+      if (tabs.length > 0) {
+        // The app handles a click as the browser dispatches it, before the browser opens anything.
+        await until(() => app.browserTabs().includes(STORE_ADDRESS));
+      } else {
+        // Keys are handled as they are sent: a click that they made would have been by now.
+        expect(await app.clickTimes()).toEqual([]);
+      }
 
-      expect(app.browserTabs()).toEqual([STORE_ADDRESS]);
+      expect(app.browserTabs()).toEqual(tabs);
       expect(await app.windowOpens()).toEqual([]);
-      expect(await app.downloadLook()).toMatchObject({ label: 'Download', busy: false });
+      if (duringPress) {
+        expect(duringPress).toEqual(atRest);
+      }
+      expect(await app.downloadLook()).toEqual(atRest);
       expect(app.consoleMessages).toEqual([]);
     });
   });

@@ -62,6 +62,24 @@ describe('launchURL', () => {
     expect(links.opened.opener).toBeNull();
   });
 
+  (Platform.OS === 'web' ? it : it.skip)('holds a launch asked for outside a press from when it is asked, after a press has begun one', async () => {
+    // A launch of its own first, whose hold then passes: the page's rules are in place.
+    void launchURL();
+    await jest.advanceTimersByTimeAsync(2000);
+    // A press of a link on the page, which the page's rules judge and time.
+    const link = document.body.appendChild(Object.assign(document.createElement('a'), { href: STORE_ADDRESS }));
+    link.addEventListener('click', (event) => event.preventDefault());
+    link.click();
+    link.remove();
+    await jest.advanceTimersByTimeAsync(2000);
+
+    const launch = launchURL();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(await settled(launch)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled(launch)).toBe(true);
+  });
+
   (handsOff ? describe : describe.skip)('once the opener has returned', () => {
     it('is still under way until the hold of a second has passed', async () => {
       const launch = launchURL();

@@ -92,6 +92,16 @@ describe('AppButtonWidget on web', () => {
     expect(button.getAttribute('aria-busy')).not.toBe('true');
   });
 
+  it.each(['Enter', ' '])('without an address, is pressed once by %j at its release, which the page makes its click', (key) => {
+    const { action } = actionInFlight();
+    const button = renderButton(action);
+
+    press(button, 'keydown', key);
+    expect(action).not.toHaveBeenCalled();
+    press(button, 'keyup', key);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   describe.each([
     ['a pointer', { detail: 1 }, false],
     ['a key', { detail: 0 }, true],

@@ -304,9 +304,6 @@ export class PressRules {
   }
 
   private mouseMove(event: MouseEvent): void {
-    if (this.look?.by === 'mouse') {
-      this.setInside(event.clientX, event.clientY);
-    }
     keepFromApp(event, this.browsersMousePress || !this.live || this.isMouseOfEarlyTouch(event));
   }
 
