@@ -176,7 +176,6 @@ export class PressRules {
     const pressable = pressableOf(event);
     if (pressable && isPlainClick(event)) {
       const madeAt = this.madeAt(event, pressable);
-      this.noteTime(madeAt);
       if (this.opening && madeAt < this.opening.until) {
         event.preventDefault();
         event.stopImmediatePropagation();
@@ -201,7 +200,6 @@ export class PressRules {
   }
 
   private keyDown(event: KeyboardEvent): void {
-    this.noteTime(event.timeStamp);
     if (!event.repeat) {
       this.earlyKeys.set(event.code, !this.live);
     }
@@ -224,7 +222,6 @@ export class PressRules {
   }
 
   private keyUp(event: KeyboardEvent): void {
-    this.noteTime(event.timeStamp);
     const early = this.earlyKeys.get(event.code) === true;
     this.earlyKeys.delete(event.code);
     const key = this.keyPress;
@@ -253,7 +250,6 @@ export class PressRules {
   }
 
   private touchStart(event: TouchEvent): void {
-    this.noteTime(event.timeStamp);
     const early = !this.live;
     this.mouseOfEarlyTouchUntil = 0;
     eachTouch(event, (touch) => this.earlyTouches.set(touch.identifier, early));
@@ -291,7 +287,6 @@ export class PressRules {
   }
 
   private mouseDown(event: MouseEvent): void {
-    this.noteTime(event.timeStamp);
     // A press with a modifier or another button is the browser's too, at any time: the app's
     // responder ignores its start, and would warn at its end.
     this.browsersMousePress = !this.live || !isPlainClick(event) || this.isMouseOfEarlyTouch(event);
@@ -349,13 +344,6 @@ export class PressRules {
   private cut(opening: HeldOpening): void {
     opening.until = 0;
     this.end(opening);
-  }
-
-  /** An input event made at `at` proves that every hold up to then has passed, however late the timers run. */
-  private noteTime(at: number): void {
-    if (this.opening && at >= this.opening.until) {
-      this.end(this.opening);
-    }
   }
 
   private setLook(look: Look | null): void {
