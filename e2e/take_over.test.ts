@@ -26,7 +26,8 @@ async function expectDoubleTapOpensOnce(app: AppPage) {
 
 describe('a fault while the app takes the page over, or draws it later', () => {
   // Each as a browser with a broken or locked-down API, or a failing player, would behave.
-  it.each<[string, () => void, string]>([
+  // `onTap`: the fault comes with the first tap once the app is live, rather than as it takes over.
+  it.each<[string, () => void, string, { onTap: boolean }]>([
     [
       'a browser API read while drawing throws',
       () =>
@@ -36,6 +37,7 @@ describe('a fault while the app takes the page over, or draws it later', () => {
           },
         }),
       'languages are not available',
+      { onTap: false },
     ],
     [
       'a browser API read in an effect throws',
@@ -45,6 +47,7 @@ describe('a fault while the app takes the page over, or draws it later', () => {
         };
       },
       'media queries are not available',
+      { onTap: false },
     ],
     [
       'the animation player throws',
@@ -59,6 +62,7 @@ describe('a fault while the app takes the page over, or draws it later', () => {
         }) as typeof document.createElementNS;
       },
       'the player cannot draw',
+      { onTap: false },
     ],
     [
       // The first tap, handled by the app, draws the busy state; the second comes within its hold.
@@ -73,11 +77,12 @@ describe('a fault while the app takes the page over, or draws it later', () => {
         };
       },
       'the busy state cannot be drawn',
+      { onTap: true },
     ],
-  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (name, fault, message) => {
+  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (_, fault, message, { onTap }) => {
     const app = await openApp({ bypassCSP: true, prepare: (context) => context.addInitScript(fault) });
     const reported = app.page.waitForEvent('console', { predicate: (line) => line.text().includes(message) });
-    if (name.startsWith('the busy state')) {
+    if (onTap) {
       await app.untilLive();
       await expectDoubleTapOpensOnce(app);
       await reported;

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { fakeAnimationViewCommands } from '../test/animation_view_fake';
 import { fakeAppState } from '../test/app_state_fake';
 import { fakeLinkOpener } from '../test/link_opener_fake';
 import { MyApp } from './main';
@@ -14,14 +15,17 @@ describe('MyApp', () => {
   let links: ReturnType<typeof fakeLinkOpener>;
   let appState: ReturnType<typeof fakeAppState>;
   let log: jest.SpyInstance;
+  let animationView: ReturnType<typeof fakeAnimationViewCommands>;
 
   beforeEach(() => {
     jest.useFakeTimers();
+    animationView = fakeAnimationViewCommands();
     links = fakeLinkOpener();
     appState = fakeAppState();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
+    animationView.restore();
     appState.restore();
     links.restore();
     log.mockRestore();

@@ -66,11 +66,11 @@ describe('launchURL', () => {
     // A launch of its own first, whose hold then passes: the page's rules are in place.
     void launchURL();
     await jest.advanceTimersByTimeAsync(2000);
-    // A press of a link on the page, which the page's rules judge and time.
-    const link = document.body.appendChild(Object.assign(document.createElement('a'), { href: STORE_ADDRESS }));
-    link.addEventListener('click', (event) => event.preventDefault());
-    link.click();
-    link.remove();
+    // A press of a button on the page, which the page's rules judge and time.
+    const button = document.body.appendChild(document.createElement('div'));
+    button.setAttribute('role', 'button');
+    button.click();
+    button.remove();
     await jest.advanceTimersByTimeAsync(2000);
 
     const launch = launchURL();

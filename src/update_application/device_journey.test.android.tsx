@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { renderAsync, screen } from '@testing-library/react-native';
 import { parse, parseAllDocuments } from 'yaml';
 
+import { fakeAnimationViewCommands } from '../../test/animation_view_fake';
 import { UpdateApplicationWidget } from './update_application_widget';
 
 const root = join(__dirname, '../..');
@@ -30,6 +31,10 @@ function textsOf(node: unknown): string[] {
 const TEXT_KEYS = ['assertVisible', 'assertNotVisible', 'tapOn', 'visible', 'notVisible', 'text'];
 
 describe('the device journey', () => {
+  let animationView: ReturnType<typeof fakeAnimationViewCommands>;
+  beforeEach(() => (animationView = fakeAnimationViewCommands()));
+  afterEach(() => animationView.restore());
+
   it('drives the Android app that app.json builds', () => {
     expect(flowHeader.appId).toBe(appConfig.android.package);
   });

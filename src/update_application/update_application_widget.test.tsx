@@ -1,8 +1,13 @@
 import { isHiddenFromAccessibility, renderAsync, screen } from '@testing-library/react-native';
 
+import { fakeAnimationViewCommands } from '../../test/animation_view_fake';
 import { UpdateApplicationWidget } from './update_application_widget';
 
 describe('UpdateApplicationWidget', () => {
+  let animationView: ReturnType<typeof fakeAnimationViewCommands>;
+  beforeEach(() => (animationView = fakeAnimationViewCommands()));
+  afterEach(() => animationView.restore());
+
   it('leaves every text free to follow the system text size', async () => {
     await renderAsync(<UpdateApplicationWidget />);
     for (const text of [

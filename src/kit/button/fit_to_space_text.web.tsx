@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useDrawnStyle, useFaceArrived } from '../fonts/font_provider';
-import { browserTextScale, drawnFontSize } from '../fonts/text_size';
+import { browserTextScale, fontSizeStyle } from '../fonts/text_size';
 import { fitFontSize, MIN_FONT_SIZE } from './fit_font_size';
 import type { FitToSpaceTextProps } from './fit_to_space_text_contract';
 
@@ -59,7 +59,7 @@ export function FitToSpaceText({ text, textStyle, sidePadding = 0 }: FitToSpaceT
         style={[
           drawnStyle,
           styles.label,
-          { fontSize: drawnFontSize(fit.fontSize) },
+          fontSizeStyle(fit.fontSize),
           fit.bleed > 0 && { marginHorizontal: -fit.bleed, maxWidth: space ? space.width + 2 * fit.bleed : undefined },
         ]}
       >

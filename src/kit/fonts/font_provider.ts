@@ -3,7 +3,7 @@ import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Face, FontWeight } from './font_face';
 import { drawnFace, isFaceBuiltIn, loadFace } from './font_loader';
-import { drawnFontSize } from './text_size';
+import { fontSizeStyle } from './text_size';
 import { textOf } from '../text_of';
 
 export type { FontWeight } from './font_face';
@@ -55,7 +55,7 @@ export function requestTextStyle(family: string, request: StyleRequest): TextSty
 export function useDrawnStyle(style: TextStyle): NativeTextStyle {
   const arrived = useFaceArrived(style);
   const { fontSize, fontStyle, color } = style;
-  return { ...drawnFace(faceOf(style.fontFamily, style.fontWeight), arrived), fontSize: drawnFontSize(fontSize), fontStyle, color };
+  return { ...drawnFace(faceOf(style.fontFamily, style.fontWeight), arrived), ...fontSizeStyle(fontSize), fontStyle, color };
 }
 
 /** Whether the style's face has arrived; redraws the caller when it does. */

@@ -1,4 +1,4 @@
-import type { DrawnFontSize } from './text_size_contract';
+import type { FontSizeStyle } from './text_size_contract';
 
 /** The platform scales text by its own text-size setting. */
-export const drawnFontSize: DrawnFontSize = (size) => size;
+export const fontSizeStyle: FontSizeStyle = (size) => ({ fontSize: size });

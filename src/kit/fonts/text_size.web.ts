@@ -1,4 +1,6 @@
-import type { DrawnFontSize } from './text_size_contract';
+import type { TextStyle } from 'react-native';
+
+import type { FontSizeStyle } from './text_size_contract';
 
 /** The size that the browser's default text size ("Medium") gives, and the root's font size then. */
 const BROWSER_DEFAULT_FONT_SIZE = 16;
@@ -6,9 +8,10 @@ const BROWSER_DEFAULT_FONT_SIZE = 16;
 /**
  * In rem, so that the browser's own text-size setting scales every text as a phone's does, from
  * the page's first paint on. react-native-web hands a CSS length to the page as it stands; React
- * Native's types know sizes as numbers only.
+ * Native's style types know sizes as numbers only, so the style is typed as theirs.
  */
-export const drawnFontSize: DrawnFontSize = (size) => `${size / BROWSER_DEFAULT_FONT_SIZE}rem` as unknown as number;
+export const fontSizeStyle: FontSizeStyle = (size) =>
+  ({ fontSize: `${size / BROWSER_DEFAULT_FONT_SIZE}rem` }) as unknown as Pick<TextStyle, 'fontSize'>;
 
 /**
  * How much larger than its default the browser draws text in rem: its text-size setting. Read off
