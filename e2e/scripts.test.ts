@@ -55,7 +55,7 @@ describe('the artwork', () => {
 });
 
 describe('the development server', () => {
-  it('npm run web serves the page and builds the bundle it names', async () => {
+  it('npm run web serves the page, builds the bundle it names, and frees its port once npm is ended by its id', async () => {
     const port = 18_000 + (process.pid % 1000);
     const server = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
       cwd: root,
@@ -72,11 +72,35 @@ describe('the development server', () => {
       const bundle = await fetch(new URL(bundlePath!, `http://localhost:${port}/`));
       expect(bundle.status).toBe(200);
       expect(await bundle.text()).toContain('New App Available');
+
+      // npm alone, as `kill` with its process id ends it: the server must end with it.
+      process.kill(server.pid!, 'SIGTERM');
+      await untilRefused(`http://localhost:${port}/`, 10_000);
     } finally {
-      process.kill(-server.pid!, 'SIGTERM');
+      try {
+        process.kill(-server.pid!, 'SIGKILL');
+      } catch {
+        // every process of the run has ended
+      }
     }
-  }, 130_000);
+  }, 140_000);
 });
+
+/** Waits until nothing answers at `url` any more: the server has let its port go. */
+async function untilRefused(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url);
+    } catch {
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`${url} still answers ${timeoutMs} ms after npm was ended`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
 
 /** The body of the first answer from `url`, asked again until the server is up. */
 async function firstAnswer(url: string, timeoutMs: number): Promise<string> {
