@@ -114,11 +114,37 @@ describe('security', () => {
 
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
+    // Styles as strictly as scripts: from the page's own origin, and no inline style at all.
+    expect(policy).toContain("style-src 'self';");
     // Scripts from the page's own origin, and the one inline starter whose digest the policy names.
     const inline = await app.page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''));
     expect(inline).toHaveLength(1);
     const digest = createHash('sha256').update(inline[0]!).digest('base64');
     expect(policy).toContain(`script-src 'self' 'sha256-${digest}';`);
+    expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual([]);
+  });
+});
+
+describe("a host's own policy", () => {
+  it.each(PHASES)("of style-src 'self' leaves the page styled and working, %s", async (phase) => {
+    const app = await openInPhase(phase, {
+      prepare: async (context) => {
+        await context.addInitScript(() => {
+          const breaches: string[] = [];
+          Object.assign(window, { breaches });
+          document.addEventListener('securitypolicyviolation', (event) => breaches.push(`${event.violatedDirective} ${event.sample}`));
+        });
+        await context.route(process.env.APP_URL!, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "style-src 'self'" } });
+        });
+      },
+    });
+    await app.untilDrawnInLexendDeca('h1', `${DOWNLOAD_SELECTOR} div[dir]`);
+    expect(await app.download().boundingBox()).toMatchObject({ width: 130, height: 50 });
+    expect(await app.page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('24px');
+    await app.download().click();
+    await app.untilLaunched(1);
     expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual([]);
   });
 });

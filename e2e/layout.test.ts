@@ -128,7 +128,8 @@ describe('notches and system bars', () => {
 
 describe('large text', () => {
   it.each([1.3, 2])('text %s times its size, as the system scales it, wraps centred inside the margins and leaves Download reachable', async (scale) => {
-    const app = await openApp({ viewport: { width: 360, height: 640 }, mobile: true });
+    // The test's own style, which the page's policy would refuse.
+    const app = await openApp({ viewport: { width: 360, height: 640 }, mobile: true, bypassCSP: true });
     await app.livePlayer().waitFor();
     await app.page.addStyleTag({
       content: `h1 { font-size: ${24 * scale}px !important; } main div[dir] { font-size: ${14 * scale}px !important; }`,

@@ -124,7 +124,8 @@ describe('the Download label in a narrower button', () => {
     ${100} | ${'between'}  | ${false}
     ${60}  | ${'12px'}     | ${true}
   `('at $width px wide it is drawn at $size on one line, cut off: $cut', async ({ width, size, cut }) => {
-    const app = await openApp();
+    // The test's own style, which the page's policy would refuse.
+    const app = await openApp({ bypassCSP: true });
     const label = app.download().getByText('Download', { exact: true });
     await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);
     await app.page.addStyleTag({ content: `${DOWNLOAD_SELECTOR} { flex: none !important; width: ${width}px !important; }` });

@@ -2,7 +2,7 @@
 // text, button and the animation's still frame before the JavaScript bundle has run; the bundle
 // then hydrates that markup instead of drawing it again. Runs after `expo export --platform web`.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,13 +69,22 @@ if (withStillFrame === html) {
 // animation's file is not preloaded: its first frame is drawn in, and only the live player reads
 // the file, which on a slow phone comes late enough for the browser to warn of an unused preload.
 const preloads = fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`);
-const { page: paintFirst, starter } = await withStarter(page);
+const { page: withoutInlineStyles, pageStyles } = withoutStyleElements(page);
+const { markup, drawnStyles } = withStylesDrawnApart(withStillFrame);
+const { page: paintFirst, starter } = await withStarter(withStrictStylePolicy(withoutInlineStyles));
+// Every style comes from the page's own origin, so that a policy of style-src 'self' leaves the
+// page styled: react-native-web's sheet as its own file, which its script takes over by its id.
+// The drawn styles come after its classes, as the style attributes they were would win over them.
+const sheets = [
+  `<link rel="stylesheet" id="${cssId}" href="${writeStyleSheet('react-native', css)}" />`,
+  `<link rel="stylesheet" href="${writeStyleSheet('page', [pageStyles, fontCss, drawnStyles].join('\n'))}" />`,
+];
 // The starter comes before the body: on a slow network the browser paints what it has parsed of
 // the body before the rest has arrived, and a tap on it must already find the starter in place.
-const head = [...preloads, `<style>${fontCss}</style>`, `<style id="${cssId}">${css}</style>`, starter];
+const head = [...preloads, ...sheets, starter];
 const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
-  .replace(emptyRoot, `<div id="root">${withStillFrame}</div>`);
+  .replace(emptyRoot, `<div id="root">${markup}</div>`);
 writeFileSync(indexPath, drawn);
 console.log(
   `drew the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,
@@ -127,6 +136,56 @@ async function withStarter(page) {
     throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
   }
   return { page: withPolicy.replace(tag[0], ''), starter: `<script ${pageContract.bundleAttribute}="${tag[1]}">${code}</script>` };
+}
+
+/** The page's own `<style>` elements taken out, and what they held. */
+function withoutStyleElements(html) {
+  const styles = [];
+  const page = html.replace(/<style[^>]*>([\s\S]*?)<\/style>\s*/g, (_, css) => {
+    styles.push(css.trim());
+    return '';
+  });
+  return { page, pageStyles: styles.join('\n') };
+}
+
+/**
+ * Each style attribute of the drawn markup as a rule of the page's stylesheet instead, for the
+ * element marked with its number; the app puts them back as the elements' own styles before it
+ * takes them over (src/web_page/drawn_styles.ts).
+ */
+function withStylesDrawnApart(html) {
+  const numbers = new Map();
+  const markup = html.replace(/ style="([^"]*)"/g, (_, attribute) => {
+    const declarations = decodeAttribute(attribute);
+    if (!numbers.has(declarations)) {
+      numbers.set(declarations, numbers.size);
+    }
+    return ` ${pageContract.drawnStyleAttribute}="${numbers.get(declarations)}"`;
+  });
+  const drawnStyles = [...numbers].map(([declarations, number]) => `[${pageContract.drawnStyleAttribute}="${number}"]{${declarations}}`);
+  return { markup, drawnStyles: drawnStyles.join('\n') };
+}
+
+function decodeAttribute(value) {
+  return value.replace(/&(quot|#39|lt|gt|amp);/g, (_, entity) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[entity]);
+}
+
+/** The page's policy allows styles from its own origin alone, as it allows scripts. */
+function withStrictStylePolicy(html) {
+  const strict = html.replace("style-src 'self' 'unsafe-inline'", "style-src 'self'");
+  if (strict === html) {
+    throw new Error(`${indexPath} has no style-src 'self' 'unsafe-inline' in its policy to make strict`);
+  }
+  return strict;
+}
+
+/** Writes `css` into the export under a name of its content's digest; gives its address. */
+function writeStyleSheet(name, css) {
+  const digest = createHash('md5').update(css).digest('hex');
+  const address = `/_expo/static/css/${name}-${digest}.css`;
+  mkdirSync(join(dist, '_expo/static/css'), { recursive: true });
+  writeFileSync(join(dist, address), css);
+  return address;
 }
 
 /** Metro names an exported asset after its content's MD5 digest, beside the source's own path. */

@@ -10,3 +10,9 @@ export const PRESS_RULES_NAME = contract.pressRulesName;
 
 /** The attribute of the inline starter's own `<script>` that names the app's bundle. */
 export const BUNDLE_ATTRIBUTE = contract.bundleAttribute;
+
+/**
+ * Where the export drew an element's style into the page's own stylesheet, as
+ * `[data-drawn-style="N"]`: a policy of `style-src 'self'` allows no style attribute.
+ */
+export const DRAWN_STYLE_ATTRIBUTE = contract.drawnStyleAttribute;

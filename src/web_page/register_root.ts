@@ -5,6 +5,7 @@ import { createElement, startTransition, useEffect, type ComponentType } from 'r
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
 import { DrawnFrameBoundary } from './drawn_frame_boundary';
+import { restoreDrawnStyles } from './drawn_styles';
 import { PressRules } from './press_rules';
 
 /**
@@ -31,7 +32,9 @@ export function registerRoot(component: ComponentType): void {
   if (!rootTag) {
     throw new Error('The page has no element with id "root" to draw the app into.');
   }
+  // As drawn: its styles stand in the page's stylesheet, should it have to come back.
   const drawnFrame = rootTag.innerHTML;
+  restoreDrawnStyles(rootTag);
   const app = createElement(
     DrawnFrameBoundary,
     { drawnFrame, onFellBack: () => rules.fallBack() },
