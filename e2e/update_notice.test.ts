@@ -117,37 +117,34 @@ describe('the update notice in the browser', () => {
   });
 });
 
-describe('the Download label in a narrower button', () => {
+describe('the Download label in a narrower box', () => {
+  // The label fits the box that the button is given; past that the button widens, as far as the
+  // window allows, and only then is the label cut off.
   it.each`
-    width  | size          | cut
-    ${130} | ${'16px'}     | ${false}
-    ${100} | ${'between'}  | ${false}
-    ${60}  | ${'12px'}     | ${true}
-  `('at $width px wide it is drawn at $size on one line, cut off: $cut', async ({ width, size, cut }) => {
+    box    | window | size         | cut      | widened
+    ${130} | ${412} | ${'16px'}    | ${false} | ${false}
+    ${100} | ${412} | ${'between'} | ${false} | ${false}
+    ${50}  | ${412} | ${'12px'}    | ${false} | ${true}
+    ${50}  | ${100} | ${'12px'}    | ${true}  | ${true}
+  `('in a box $box px wide in a window $window px wide, it is drawn at $size on one line, cut off: $cut', async ({ box, window, size, cut, widened }) => {
     // The test's own style, which the page's policy would refuse.
-    const app = await openApp({ bypassCSP: true });
-    const label = app.download().getByText('Download', { exact: true });
+    const app = await openApp({ bypassCSP: true, viewport: { width: window, height: 892 } });
+    await app.untilLive();
     await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);
-    await app.page.addStyleTag({ content: `${DOWNLOAD_SELECTOR} { flex: none !important; width: ${width}px !important; }` });
-    // The label is measured again once its space has changed.
-    await app.page.waitForFunction(
-      (wanted: { width: number; size: string; download: string }) => {
-        const button = document.querySelector<HTMLElement>(wanted.download)!;
-        const fontSize = parseFloat(getComputedStyle(button.querySelector('div[dir]')!).fontSize);
-        const settled = wanted.size === 'between' ? fontSize > 12 && fontSize < 16 : fontSize === parseFloat(wanted.size);
-        return button.offsetWidth === wanted.width && settled;
-      },
-      { width, size, download: DOWNLOAD_SELECTOR },
-    );
-    const drawn = await label.evaluate((element) => {
-      const style = getComputedStyle(element);
+    await app.page.addStyleTag({ content: `div:has(> ${DOWNLOAD_SELECTOR}) { width: ${box}px !important; }` });
+    const drawn = await app.download().evaluate((button: HTMLElement) => {
+      const label = button.querySelector('div[dir]') as HTMLElement;
+      const style = getComputedStyle(label);
       return {
         fontSize: parseFloat(style.fontSize),
-        lineHeight: element.getBoundingClientRect().height,
-        overflows: element.scrollWidth > element.clientWidth,
+        lineHeight: label.getBoundingClientRect().height,
+        overflows: label.scrollWidth > label.clientWidth,
         ellipsis: style.textOverflow,
+        boxWidth: (button.parentElement as HTMLElement).offsetWidth,
+        buttonWidth: button.offsetWidth,
       };
     });
+    expect(drawn.boxWidth).toBe(box);
     if (size === 'between') {
       expect(drawn.fontSize).toBeGreaterThan(12);
       expect(drawn.fontSize).toBeLessThan(16);
@@ -158,5 +155,6 @@ describe('the Download label in a narrower button', () => {
     expect(drawn.lineHeight).toBeLessThan(drawn.fontSize * 2);
     expect(drawn.overflows).toBe(cut);
     expect(drawn.ellipsis).toBe('ellipsis');
+    expect(drawn.buttonWidth > box).toBe(widened);
   });
 });

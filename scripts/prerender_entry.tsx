@@ -3,7 +3,7 @@
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { fileOf, fontFaceRules } from '../src/kit/fonts/font_loader.web';
+import { fallbackFacesProbe, fileOf, fontFaceRules } from '../src/kit/fonts/font_loader.web';
 import { CATALOGUE_FACES } from '../src/kit/fonts/font_provider';
 import { MyApp } from '../src/main';
 import { urlOf } from '../src/update_application/animation_player.web';
@@ -19,6 +19,8 @@ export type FirstFrame = {
   cssId: string;
   /** The `@font-face` rules of the app's faces, and their files, which the page fetches at once. */
   fontCss: string;
+  /** The page's hidden element that loads the fallback faces, and its style. */
+  fallbackProbe: { html: string; css: string };
   fontFiles: string[];
   /** Where the page fetches the animation file from. */
   animationUrl: string;
@@ -38,6 +40,7 @@ export function renderFirstFrame(): FirstFrame {
     css: sheet.textContent,
     cssId: sheet.id,
     fontCss: fontFaceRules(CATALOGUE_FACES),
+    fallbackProbe: fallbackFacesProbe(),
     fontFiles: CATALOGUE_FACES.map(fileOf),
     animationUrl: urlOf(ANIMATION_ASSET),
   };

@@ -48,7 +48,7 @@ async function bundle(entryPoint, options) {
 const module = { exports: {} };
 const prerender = await bundle(join(root, 'scripts/prerender_entry.tsx'), { platform: 'node', format: 'cjs' });
 new Function('module', 'exports', 'require', prerender)(module, module.exports, createRequire(indexPath));
-const { html, css, cssId, fontCss, fontFiles, animationUrl } = module.exports.renderFirstFrame();
+const { html, css, cssId, fontCss, fallbackProbe, fontFiles, animationUrl } = module.exports.renderFirstFrame();
 const stillFrame = await drawStillFrame(JSON.parse(readFileSync(join(dist, animationUrl), 'utf8')));
 
 const page = readFileSync(indexPath, 'utf8');
@@ -77,14 +77,14 @@ const { page: paintFirst, starter } = await withStarter(withStrictStylePolicy(wi
 // The drawn styles come after its classes, as the style attributes they were would win over them.
 const sheets = [
   `<link rel="stylesheet" id="${cssId}" href="${writeStyleSheet('react-native', css)}" />`,
-  `<link rel="stylesheet" href="${writeStyleSheet('page', [pageStyles, fontCss, drawnStyles].join('\n'))}" />`,
+  `<link rel="stylesheet" href="${writeStyleSheet('page', [pageStyles, fontCss, fallbackProbe.css, drawnStyles].join('\n'))}" />`,
 ];
 // The starter comes before the body: on a slow network the browser paints what it has parsed of
 // the body before the rest has arrived, and a tap on it must already find the starter in place.
 const head = [...preloads, ...sheets, starter];
 const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
-  .replace(emptyRoot, `<div id="root">${markup}</div>`);
+  .replace(emptyRoot, `${fallbackProbe.html}<div id="root">${markup}</div>`);
 writeFileSync(indexPath, drawn);
 console.log(
   `drew the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,

@@ -1,4 +1,5 @@
 import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { downloadButtonOptions } from '../update_application/update_application_widget';
 import { AppButtonWidget } from './widgets';
@@ -98,5 +99,24 @@ describe('AppButtonWidget', () => {
 
     fireEvent.press(button);
     expect(screen.getByTestId('spinner')).toHaveStyle({ borderColor: '#FFFFFF' });
+  });
+
+  // At the largest text size that Android offers, a font scale of 2, the label is drawn at its
+  // smallest, 12 dp times 2: in Lexend Deca it then needs 117 dp, past the 96 that the padding
+  // leaves it but within the button's 128 inside its outline. Larger still, the button widens.
+  it.each`
+    fontScale | labelSize | widest
+    ${1}      | ${16}     | ${130}
+    ${2}      | ${12}     | ${130}
+    ${2.5}    | ${12}     | ${150}
+  `('at a font scale of $fontScale draws its label whole at $labelSize dp and stays $widest dp wide at most', async ({ fontScale, labelSize, widest }) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 892, scale: 2, fontScale });
+    const button = await renderButton(jest.fn(() => Promise.resolve()));
+
+    expect(screen.getByText('Download')).toHaveStyle({ fontSize: labelSize });
+    const { width } = StyleSheet.flatten(button.props.style) as { width: number };
+    expect(width).toBeGreaterThanOrEqual(fontScale > 2 ? 146 : 130);
+    expect(width).toBeLessThanOrEqual(widest);
+    jest.restoreAllMocks();
   });
 });

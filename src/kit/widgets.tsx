@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBusyState } from './button/busy_state';
 import { ButtonPressable } from './button/button_pressable';
+import { useButtonWidth } from './button/button_width';
 import { FitToSpaceText } from './button/fit_to_space_text';
 import { Spinner } from './button/spinner';
 import type { TextStyle } from './fonts/font_provider';
@@ -53,13 +54,19 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
 
   const { labelStyle, width, height, fillColor, cornerRadius, borderSide } = options;
   const contentColor = labelStyle.color ?? DEFAULT_CONTENT_COLOR;
+  const outlineWidth = borderSide?.style === 'solid' ? borderSide.width : 0;
   const outline = borderSide?.style === 'solid' ? { borderWidth: borderSide.width, borderColor: borderSide.color } : null;
+  // The label's space within the outline and the side padding; past it the label takes the padding.
+  const beside = 2 * (outlineWidth + SIDE_PADDING);
+  const space = { width: width - beside, height: height - 2 * outlineWidth, beside };
+  const buttonWidth = useButtonWidth({ label, labelStyle, width, space, outlineWidth, busy });
 
   return (
-    <View style={{ width, height }}>
+    <View style={[styles.box, { width, height }]}>
       <ButtonPressable
         href={href}
         onPress={onTap}
+        onLayout={buttonWidth.onLayout}
         aria-label={label}
         aria-busy={busy}
         android_ripple={RIPPLE}
@@ -68,6 +75,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
           pressed && styles.raisedPressed,
           { backgroundColor: fillColor, borderRadius: cornerRadius },
           outline,
+          buttonWidth.style,
         ]}
       >
         {({ pressed }) => (
@@ -78,7 +86,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
             {busy && showsSpinner ? (
               <Spinner color={contentColor} />
             ) : (
-              <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} sidePadding={SIDE_PADDING} />
+              <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} space={space} />
             )}
           </>
         )}
@@ -92,16 +100,19 @@ const RESTING_SHADOW =
 const PRESSED_SHADOW =
   '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)';
 
+/** The padding that the label keeps on each side while it fits within it. */
 const SIDE_PADDING = 16;
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 
 const styles = StyleSheet.create({
+  // A button wider than its box stands out of it on both sides alike. On web the box is the
+  // container that the label is fitted to (react-native-web hands the style on as it stands).
+  box: { alignItems: 'center', ...Platform.select({ web: { containerType: 'inline-size' } as ViewStyle }) },
   raised: {
-    flex: 1,
+    height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: SIDE_PADDING,
     ...Platform.select({ android: { elevation: 2 }, default: { boxShadow: RESTING_SHADOW } }),
   },
   raisedPressed: Platform.select({ android: { elevation: 8 }, default: { boxShadow: PRESSED_SHADOW } }),

@@ -1,17 +1,19 @@
-import { StyledText } from '../fonts/styled_text';
-import { MIN_FONT_SIZE } from './fit_font_size';
-import type { FitToSpaceTextProps } from './fit_to_space_text_contract';
+import { useWindowDimensions } from 'react-native';
 
-/** One line of text, shrunk to fit its space; the native text view does the fitting. */
-export function FitToSpaceText({ text, textStyle }: FitToSpaceTextProps) {
+import { StyledText } from '../fonts/styled_text';
+import type { FitToSpaceTextProps } from './fit_to_space_text_contract';
+import { labelFit } from './label_fit';
+
+/**
+ * One line of text, shrunk to fit its space at the platform's text size and cut off at its end
+ * below the smallest size. Lexend Deca is built into the app, so its own advances size the text:
+ * the same fit as on web, where the text is sized before its face has arrived.
+ */
+export function FitToSpaceText({ text, textStyle, space }: FitToSpaceTextProps) {
+  const { fontScale } = useWindowDimensions();
+  const { fontSize } = labelFit(text, textStyle, space, fontScale);
   return (
-    <StyledText
-      textStyle={textStyle}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      adjustsFontSizeToFit
-      minimumFontScale={Math.min(1, MIN_FONT_SIZE / textStyle.fontSize)}
-    >
+    <StyledText textStyle={{ ...textStyle, fontSize }} numberOfLines={1} ellipsizeMode="tail">
       {text}
     </StyledText>
   );

@@ -4,12 +4,18 @@ import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Face } from './font_face';
 import type { FontLoader } from './font_loader_contract';
+import metrics from './lexend_deca_metrics.json';
 
 /** The addresses of the font files by face: woff2, in the Latin subset that the app's text uses. */
 const FILES: Readonly<Record<string, string>> = { LexendDeca_400Regular, LexendDeca_700Bold };
 
-/** What the browser draws in until a face has arrived, and for good when it cannot be had. */
-const DEFAULT_FACES = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+/**
+ * What the browser draws in until a face has arrived, and for good when it cannot be had: first
+ * the device's own faces fitted to Lexend Deca (scripts/font_metrics.mjs), so that the text keeps
+ * its lines and place when it arrives, then whatever the device has.
+ */
+const FALLBACK_FAMILIES = [...new Set(metrics.fallbacks.map(({ family }) => `"${family}"`))].join(', ');
+const DEFAULT_FACES = `${FALLBACK_FAMILIES}, system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 
 /** Nothing is built into a page: even the faces that the exported page declares load. */
 export const isFaceBuiltIn: FontLoader['isFaceBuiltIn'] = () => false;
@@ -35,15 +41,43 @@ export const drawnFace: FontLoader['drawnFace'] = (face) => ({
   fontWeight: String(face.weight) as NativeTextStyle['fontWeight'],
 });
 
-/** The page's `@font-face` rules, so that the browser fetches the faces while the script loads. */
+/**
+ * The page's `@font-face` rules, so that the browser fetches the faces while the script loads,
+ * and the rules of the fallback faces fitted to them.
+ */
 export function fontFaceRules(faces: readonly Face[]): string {
-  return faces
-    .map(
-      (face) =>
-        `@font-face{font-family:"${face.family}";font-style:normal;font-weight:${face.weight};` +
-        `font-display:swap;src:${sourceOf(face)}}`,
-    )
-    .join('');
+  const own = faces.map(
+    (face) =>
+      `@font-face{font-family:"${face.family}";font-style:normal;font-weight:${face.weight};` +
+      `font-display:swap;src:${sourceOf(face)}}`,
+  );
+  const fallbacks = metrics.fallbacks.map(
+    (face) =>
+      `@font-face{font-family:"${face.family}";font-style:normal;font-weight:${face.weight};` +
+      `src:${face.local.map((name) => `local("${name}")`).join(',')};size-adjust:${percent(face.sizeAdjust)};` +
+      `ascent-override:${percent(face.ascentOverride)};descent-override:${percent(face.descentOverride)};` +
+      `line-gap-override:${percent(face.lineGapOverride)}}`,
+  );
+  return [...own, ...fallbacks].join('');
+}
+
+/**
+ * An element for the page to hold, hidden, that has the browser load the fallback faces before its
+ * first paint: Firefox loads no `local()` face that it would only fall back to behind a face still
+ * on its way, and draws in whatever the device has meanwhile.
+ */
+export function fallbackFacesProbe(): { html: string; css: string } {
+  const weights = [...new Set(metrics.fallbacks.map(({ weight }) => weight))];
+  return {
+    html: `<div data-fallback-faces aria-hidden="true">${weights.map((weight) => `<span data-weight="${weight}">x</span>`).join('')}</div>`,
+    css:
+      `[data-fallback-faces]{position:absolute;visibility:hidden;pointer-events:none;font-family:${FALLBACK_FAMILIES}}` +
+      weights.map((weight) => `[data-fallback-faces]>[data-weight="${weight}"]{font-weight:${weight}}`).join(''),
+  };
+}
+
+function percent(fraction: number): string {
+  return `${Math.round(fraction * 10000) / 100}%`;
 }
 
 /** The address of each face's file, for the page to preload. */
