@@ -200,9 +200,9 @@ describe('the busy state of a tap on Download once the app is live', () => {
   });
 
   /**
-   * Ways a press of Download ends that the page may not hear as its release. Each begins the press,
-   * and takes it to the moment when Download must be at rest; `finish` then ends the gesture.
-   * `openings`: how many the press itself makes.
+   * Ways a press of Download ends, heard as its release or not. Each begins the press, and takes it
+   * to the moment when Download must be at rest; `finish` then ends the gesture. `openings`: how
+   * many the press itself makes.
    */
   type UnheardRelease = {
     press: (app: AppPage, devtools: CDPSession) => Promise<unknown>;
@@ -224,6 +224,26 @@ describe('the busy state of a tap on Download once the app is live', () => {
     await expectPressed(app);
   };
   it.each<[string, UnheardRelease]>([
+    [
+      'Enter is released on Download',
+      {
+        press: async (app, devtools) => {
+          await enterOpeningTheStore(app, devtools);
+          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ENTER });
+        },
+        openings: 1,
+      },
+    ],
+    [
+      'Space is released on Download',
+      {
+        press: async (app, devtools) => {
+          await spaceDown(app, devtools);
+          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE });
+        },
+        openings: 1,
+      },
+    ],
     [
       'the page loses focus after Enter and gets it back',
       {
@@ -254,8 +274,8 @@ describe('the busy state of a tap on Download once the app is live', () => {
         press: async (app, devtools) => {
           await spaceDown(app, devtools);
           await app.page.keyboard.press('Tab');
-          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE });
         },
+        finish: (_app, devtools) => devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE }),
         openings: 0,
       },
     ],
@@ -265,8 +285,8 @@ describe('the busy state of a tap on Download once the app is live', () => {
         press: async (app, devtools) => {
           await spaceDown(app, devtools);
           await app.page.evaluate(() => (document.activeElement as HTMLElement).blur());
-          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE });
         },
+        finish: (_app, devtools) => devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE }),
         openings: 0,
       },
     ],
@@ -280,6 +300,20 @@ describe('the busy state of a tap on Download once the app is live', () => {
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
         },
         finish: (_app, devtools) => devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        openings: 0,
+      },
+    ],
+    [
+      'a finger is dragged off Download and back, and lifts there',
+      {
+        press: async (app, devtools) => {
+          const { x, y } = await app.middleOfDownload();
+          await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+          await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
+          await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+          await expectPressed(app);
+          await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        },
         openings: 0,
       },
     ],
