@@ -48,8 +48,8 @@ export type AppPage = Readonly<{
    * its DevTools target events show them: those it opens in the background too, which no route sees.
    */
   browserTabs(): string[];
-  /** The page's times of the clicks on Download so far, in ms. */
-  clickTimes(): Promise<number[]>;
+  /** The page's times of the presses of Download so far, in ms: its clicks, and Space's releases, which press it with no click. */
+  pressTimes(): Promise<number[]>;
   /** How many touches the page has been told began, and how many ended (or were cancelled). */
   touchCounts(): Promise<{ begun: number; ended: number }>;
   /** Waits until the page's clock has passed the hold of the last click on Download. */
@@ -71,7 +71,7 @@ export type AppPage = Readonly<{
   /** Waits until Download is first painted; gives the page's time of that frame, in ms. */
   untilDownloadPainted(): Promise<number>;
   /**
-   * Waits until the page has handled `count` clicks on Download, whoever handled each, and the
+   * Waits until the page has handled `count` presses of Download, whoever handled each, and the
    * store has been asked for each one that the browser followed: every opening they cause has
    * happened by then.
    */
@@ -207,7 +207,7 @@ export async function openApp({
   await context.addInitScript(
     ({ mode, download }: { mode: Opener; download: string }) => {
       const opened: unknown[][] = [];
-      const taps = { handled: 0, followed: 0, opened: 0, downloadPaintedAt: 0, clickTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
+      const taps = { handled: 0, followed: 0, opened: 0, downloadPaintedAt: 0, pressTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
       Object.assign(window, { openedLinks: opened, taps });
       const open = window.open.bind(window);
       window.open = (...args: Parameters<typeof window.open>) => {
@@ -232,17 +232,28 @@ export async function openApp({
       for (const type of ['touchend', 'touchcancel']) {
         addEventListener(type, (event) => (taps.touchesEnded += (event as TouchEvent).changedTouches.length), { capture: true, passive: true });
       }
-      // First of all listeners: sees every click on Download, and once everything else has had
+      // First of all listeners: sees every press of Download, and once everything else has had
       // its say, whether the browser follows the link.
+      const onDownload = (event: Event) => event.target instanceof Element && event.target.closest(download) !== null;
       addEventListener(
         'click',
         (event) => {
-          if (event.target instanceof Element && event.target.closest(download)) {
-            taps.clickTimes.push(event.timeStamp);
+          if (onDownload(event)) {
+            taps.pressTimes.push(event.timeStamp);
             later(() => {
               taps.handled += 1;
               taps.followed += event.defaultPrevented ? 0 : 1;
             });
+          }
+        },
+        true,
+      );
+      addEventListener(
+        'keyup',
+        (event) => {
+          if (onDownload(event) && event.key === ' ' && !event.shiftKey && !event.ctrlKey && !event.metaKey && !event.altKey) {
+            taps.pressTimes.push(event.timeStamp);
+            later(() => (taps.handled += 1));
           }
         },
         true,
@@ -315,12 +326,13 @@ export async function openApp({
     return storeVisits.map(({ address, referer }) => ({ address, isolated: referer === undefined && noneReachesBack }));
   };
   type Taps = {
+    /** Presses of Download handled. */
     handled: number;
     followed: number;
     /** Browsing contexts that the app's `window.open` calls opened. */
     opened: number;
     downloadPaintedAt: number;
-    clickTimes: number[];
+    pressTimes: number[];
     touchesBegun: number;
     touchesEnded: number;
   };
@@ -360,13 +372,13 @@ export async function openApp({
     windowOpens: async () =>
       javaScriptEnabled ? page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks.map((args) => String(args[0]))) : [],
     browserTabs,
-    clickTimes: async () => (await tapsOf()).clickTimes,
+    pressTimes: async () => (await tapsOf()).pressTimes,
     touchCounts: async () => {
       const { touchesBegun, touchesEnded } = await tapsOf();
       return { begun: touchesBegun, ended: touchesEnded };
     },
     untilHoldPassed: async () => {
-      const last = Math.max(0, ...(await tapsOf()).clickTimes);
+      const last = Math.max(0, ...(await tapsOf()).pressTimes);
       await page.waitForFunction((at) => performance.now() >= at, last + HOLD_MS, { polling: 20 });
     },
     downloadLook: () =>

@@ -309,9 +309,9 @@ describe('the busy state of a tap on Download once the app is live', () => {
         press: async (app, devtools) => {
           const { x, y } = await app.middleOfDownload();
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+          await expectPressed(app);
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-          await expectPressed(app);
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         },
         openings: 0,

@@ -26,14 +26,14 @@ const gesture: fc.Arbitrary<Gesture> = fc.oneof(
 );
 
 /**
- * The model: every click on Download, whatever gesture made it, opens the listing unless it came
- * within the hold of the last one that did. A gesture that makes no click (a touch held into a
- * long press) opens nothing.
+ * The model: every press of Download (a click, whatever gesture made it, or Space's release),
+ * opens the listing unless it came within the hold of the last one that did. A gesture that makes
+ * no press (a touch held into a long press) opens nothing.
  */
-function expectedOpenings(clickTimes: number[]): number {
+function expectedOpenings(pressTimes: number[]): number {
   let openedAt = -Infinity;
   let openings = 0;
-  for (const time of [...clickTimes].sort((a, b) => a - b)) {
+  for (const time of [...pressTimes].sort((a, b) => a - b)) {
     if (time >= openedAt + HOLD_MS) {
       openedAt = time;
       openings += 1;
@@ -43,8 +43,9 @@ function expectedOpenings(clickTimes: number[]): number {
 }
 
 /**
- * The clicks that a gesture makes at the least: one for each tap, click, Enter and Space; none for
- * a held touch, which may become a long press. A guard that swallowed a press whole would make fewer.
+ * The presses that a gesture makes at the least: one for each tap, click, Enter and Space; none
+ * for a held touch, which may become a long press. A guard that swallowed a press whole would make
+ * fewer.
  */
 function leastClicksOf(step: Gesture): number {
   switch (step.kind) {
@@ -67,14 +68,14 @@ function leastClicksOf(step: Gesture): number {
  */
 async function untilClicksSettle(app: AppPage, atLeast = 0): Promise<number[]> {
   await app.untilTapsHandled(atLeast);
-  let clickTimes: number[];
+  let pressTimes: number[];
   do {
-    clickTimes = await app.clickTimes();
+    pressTimes = await app.pressTimes();
     await app.untilHoldPassed();
-  } while ((await app.clickTimes()).length > clickTimes.length);
-  await app.untilTapsHandled(clickTimes.length);
-  await app.untilLaunched(expectedOpenings(clickTimes));
-  return clickTimes;
+  } while ((await app.pressTimes()).length > pressTimes.length);
+  await app.untilTapsHandled(pressTimes.length);
+  await app.untilLaunched(expectedOpenings(pressTimes));
+  return pressTimes;
 }
 
 async function perform(app: AppPage, step: Gesture) {
@@ -113,9 +114,9 @@ describe('Download through random start-ups on a slow phone', () => {
             await perform(app, step);
           }
           await app.untilLive();
-          const clickTimes = await untilClicksSettle(app, leastClicks);
-          const clicks = clickTimes.length;
-          const expected = expectedOpenings(clickTimes);
+          const pressTimes = await untilClicksSettle(app, leastClicks);
+          const clicks = pressTimes.length;
+          const expected = expectedOpenings(pressTimes);
           // A touch whose end never reached the window (it ends on the node it began on, which a
           // redraw may have removed) must leave Download at rest all the same.
           const touches = await app.touchCounts();
@@ -129,7 +130,7 @@ describe('Download through random start-ups on a slow phone', () => {
           expect(clicks).toBeGreaterThanOrEqual(leastClicks);
           // With the clicks' times on both sides, so that a failure shows them.
           const openings = (await app.openings()).length;
-          expect({ clickTimes: allClickTimes, openings }).toEqual({ clickTimes: allClickTimes, openings: expectedOpenings(allClickTimes) });
+          expect({ pressTimes: allClickTimes, openings }).toEqual({ pressTimes: allClickTimes, openings: expectedOpenings(allClickTimes) });
           expect(app.consoleMessages).toEqual([]);
           expect(app.pageErrors).toEqual([]);
           if (REPORT) {

@@ -173,7 +173,7 @@ describe("the browser's own presses", () => {
         await until(() => app.browserTabs().includes(STORE_ADDRESS));
       } else {
         // Keys are handled as they are sent: a click that they made would have been by now.
-        expect(await app.clickTimes()).toEqual([]);
+        expect(await app.pressTimes()).toEqual([]);
       }
 
       expect(app.browserTabs()).toEqual(tabs);

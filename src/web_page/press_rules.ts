@@ -22,7 +22,7 @@ export class PressRulesVersionError extends Error {
  * phase, before the app, and nothing else writes their state.
  *
  * - A press is judged by when it was made: a click by its own time, Enter's click by the key's
- *   press, the rules' own click by the key's release. One made within the hold of the last opening
+ *   press, Space's press of a link by the key's release. One made within the hold of the last opening
  *   opens nothing, whoever would open it, the browser or the app. The hold ends early when the page
  *   is hidden (the store came to the front), or when nothing opened.
  * - Until the app is live, the drawn frame is the browser's, and a gesture that began then (a
@@ -39,10 +39,10 @@ export class PressRules {
   private live = false;
   /** The last opening: under way until it is over, and holding back the presses made within its hold. */
   private opening: HeldOpening | null = null;
-  /** The click being dispatched now that the rules took for a press, and the opening it began. */
-  private press: { click: Event; opening: HeldOpening } | null = null;
-  /** The time of the rules' own click while they dispatch it. */
-  private ownClickAt: number | null = null;
+  /** The event of the press being dispatched now (a click, or a key's release), and the opening it began. */
+  private press: { event: Event; opening: HeldOpening } | null = null;
+  /** What presses each link or button that the app handles, where a press comes as no click of the browser's. */
+  private readonly pressHandlers = new Map<Element, () => void>();
   private look: Look | null = null;
   /** Enter or Space held on a link or a button: where it went down, and when. */
   private keyPress: KeyPress | null = null;
@@ -99,7 +99,22 @@ export class PressRules {
 
   /** Whether `click` is a press that the app handles: the rules let it through and it began an opening. */
   isPress(click: Event): boolean {
-    return this.press?.click === click;
+    return this.press?.event === click;
+  }
+
+  /**
+   * Calls `handler` for each press of `element`, once the app is live, that comes as no click of
+   * the browser's: Space on a link, a key on a button that is no link. The rules call it within
+   * the key's own release, where a browser lets a press open a window (Firefox's popup blocker
+   * refuses one from a click that a script makes).
+   */
+  onPress(element: Element, handler: () => void): () => void {
+    this.pressHandlers.set(element, handler);
+    return () => {
+      if (this.pressHandlers.get(element) === handler) {
+        this.pressHandlers.delete(element);
+      }
+    };
   }
 
   /**
@@ -108,7 +123,7 @@ export class PressRules {
    */
   openingOfPress(): Opening {
     const press = this.press;
-    if (press && press.click.eventPhase !== Event.NONE) {
+    if (press && press.event.eventPhase !== Event.NONE) {
       return press.opening;
     }
     return this.begin(performance.now());
@@ -170,7 +185,7 @@ export class PressRules {
   /** Drops a press within the hold; begins the hold for one after it. */
   private judgeClick(event: MouseEvent): void {
     // A pointer's click comes once it has lifted: its press is over, whether its end was heard or not.
-    if (event.detail > 0) {
+    if (isPointerClick(event)) {
       this.setLook(null);
     }
     const pressable = pressableOf(event);
@@ -181,18 +196,15 @@ export class PressRules {
         event.stopImmediatePropagation();
         return;
       }
-      this.press = { click: event, opening: this.begin(madeAt) };
+      this.press = { event, opening: this.begin(madeAt) };
     }
     keepFromApp(event, !this.live);
   }
 
-  /** When the person made `click`: at the key's release for the rules' own, at Enter's press for its. */
+  /** When the person made `click`: Enter's at the key's press. */
   private madeAt(click: MouseEvent, pressable: Element): number {
-    if (this.ownClickAt !== null) {
-      return this.ownClickAt;
-    }
     const key = this.keyPress;
-    if (click.detail === 0 && key?.key === 'Enter' && !key.clicked && key.element === pressable) {
+    if (!isPointerClick(click) && key?.key === 'Enter' && !key.clicked && key.element === pressable) {
       key.clicked = true;
       return key.at;
     }
@@ -234,18 +246,26 @@ export class PressRules {
       // Pressed where it went down: Space presses a link as it presses a button; Enter on a
       // button that is no link makes no click of the browser's.
       if (pressable === key.element && (key.key === ' ' || !isLink(key.element))) {
-        this.clickAt(key.element, event.timeStamp);
+        this.pressByKey(key.element, event);
       }
     }
     keepFromApp(event, early || (pressable !== null && isPressKey(event) && !isLink(pressable)));
   }
 
-  private clickAt(element: Element, madeAt: number): void {
-    this.ownClickAt = madeAt;
-    try {
-      (element as HTMLElement).click();
-    } finally {
-      this.ownClickAt = null;
+  /**
+   * A press by a key's `release`, judged by its time as a click is: the app's, once it is live;
+   * until then, and after a fall-back, a link opens as the browser opens it on a click.
+   */
+  private pressByKey(element: Element, release: KeyboardEvent): void {
+    if (this.opening && release.timeStamp < this.opening.until) {
+      return;
+    }
+    this.press = { event: release, opening: this.begin(release.timeStamp) };
+    const handler = this.live ? this.pressHandlers.get(element) : undefined;
+    if (handler) {
+      handler();
+    } else if (element instanceof HTMLAnchorElement) {
+      openAsALinkClick(element);
     }
   }
 
@@ -422,6 +442,23 @@ function keepFromApp(event: Event, early: boolean): void {
   if (early) {
     event.stopPropagation();
   }
+}
+
+/**
+ * Whether a pointer made `click`, rather than a key, a script or assistive technology. A click is
+ * a pointer event, whose type is empty where no pointer made it; Firefox counts a key's click as a
+ * click of one (`detail` 1), as other engines count a pointer's. Where a click carries no pointer
+ * type, a pointer's is the one with a count.
+ */
+function isPointerClick(click: MouseEvent): boolean {
+  const { pointerType } = click as Partial<PointerEvent>;
+  return pointerType === undefined ? click.detail > 0 : pointerType !== '';
+}
+
+/** Opens `link`'s address where a click on it would: in its target, with what its `rel` asks. */
+function openAsALinkClick(link: HTMLAnchorElement): void {
+  const features = link.relList.contains('noreferrer') ? 'noopener,noreferrer' : link.relList.contains('noopener') ? 'noopener' : '';
+  window.open(link.href, link.target || '_self', features);
 }
 
 function pressableOf(event: Event): Element | null {

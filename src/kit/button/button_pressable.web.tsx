@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
 import { PressRules } from '../../web_page/press_rules';
@@ -11,7 +11,7 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
  * A button with an address is a link to it, from the first frame of the page on: until the app
  * runs, the browser follows it. Once the app runs, a press opens the address, and the browser must
  * not follow the link as well. The page's press rules (src/web_page/press_rules.ts) judge every
- * press before it gets here, make Space press a link, and own the pressed look.
+ * press before it gets here, press it themselves for Space, and own the pressed look.
  */
 export function ButtonPressable({ href, onPress, style, children, ...pressable }: ButtonPressableProps) {
   const [node, setNode] = useState<Element | null>(null);
@@ -23,6 +23,8 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
     // A page drawn ahead of time shows every button at rest.
     () => false,
   );
+  // The rules press the button themselves where a press comes as no click of the browser's.
+  useEffect(() => (node && onPress ? PressRules.onPage().onPress(node, onPress) : undefined), [node, onPress]);
   const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
   const web: WebProps = href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' };
   // react-native-web presses on the browser's own click. One that the rules did not take for a
@@ -32,7 +34,7 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
       return;
     }
     event.preventDefault();
-    onPress?.(event);
+    onPress?.();
   };
   // React Native's types know none of the DOM's props that react-native-web passes on.
   return (
