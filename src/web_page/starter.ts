@@ -6,6 +6,15 @@ import { PressRules } from './press_rules';
 
 PressRules.onPage();
 
+// The page's faces, its fallbacks fitted to Lexend Deca among them: Firefox loads a local() face
+// only once text asks for it, which is after its first paint, and draws that in its own default
+// face meanwhile. The page's stylesheets have been read by now.
+document.fonts.forEach((face) => {
+  if (face.status === 'unloaded') {
+    face.load().catch(() => {});
+  }
+});
+
 const bundle = document.currentScript?.getAttribute(BUNDLE_ATTRIBUTE);
 
 function run(): void {
