@@ -227,7 +227,9 @@ function observePage() {
     const heading = document.querySelector('h1');
     if (!bench.fontApplied && heading) {
       const style = getComputedStyle(heading);
-      if (/lexend/i.test(style.fontFamily) && document.fonts.check(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`)) {
+      // Its first face alone: the faces fitted to it that the device lacks never load.
+      const face = style.fontFamily.split(',')[0];
+      if (/lexend/i.test(face) && document.fonts.check(`${style.fontWeight} ${style.fontSize} ${face}`)) {
         bench.fontApplied = timestamp;
       }
     }
