@@ -26,7 +26,10 @@ const FALLBACKS = [
   { name: 'Roboto', local: { 400: ['Roboto', 'Roboto-Regular'], 700: ['Roboto Bold', 'Roboto-Bold'] }, file: (weight) => `@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2` },
   {
     name: 'Arial',
-    local: { 400: ['Arial', 'ArialMT', 'Arimo', 'Liberation Sans'], 700: ['Arial Bold', 'Arial-BoldMT', 'Arimo Bold', 'Liberation Sans Bold'] },
+    local: {
+      400: ['Arial', 'ArialMT', 'Arimo', 'Arimo-Regular', 'Liberation Sans', 'LiberationSans'],
+      700: ['Arial Bold', 'Arial-BoldMT', 'Arimo Bold', 'Arimo-Bold', 'Liberation Sans Bold', 'LiberationSans-Bold'],
+    },
     file: (weight) => `@fontsource/arimo/files/arimo-latin-${weight}-normal.woff2`,
   },
   { name: 'DejaVu', local: { 400: ['DejaVu Sans', 'DejaVuSans'], 700: ['DejaVu Sans Bold', 'DejaVuSans-Bold'] }, file: (weight) => `dejavu-fonts-ttf/ttf/DejaVuSans${weight === 700 ? '-Bold' : ''}.ttf` },

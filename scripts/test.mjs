@@ -21,6 +21,8 @@ const steps = [
   // Every package at the version that the installed Expo SDK expects.
   { name: 'SDK versions', command: ['npx', 'expo', 'install', '--check'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  // What the app knows of Lexend Deca's files is what they hold.
+  { name: 'font metrics', command: [process.execPath, 'scripts/font_metrics.mjs', '--check'] },
   { name: 'types', command: ['npm', 'run', 'typecheck'] },
   { name: 'unit tests', command: ['npx', 'jest', '--json', `--outputFile=${RESULTS}/unit.json`], results: `${RESULTS}/unit.json` },
   {
@@ -33,6 +35,12 @@ const steps = [
     name: 'browser tests',
     command: ['npx', 'jest', '-c', 'jest.browser.config.js', '--json', `--outputFile=${RESULTS}/browser.json`],
     results: `${RESULTS}/browser.json`,
+  },
+  {
+    // Firefox and WebKit, on X displays of their own, in a network that holds this machine alone.
+    name: 'engine tests',
+    command: [process.execPath, 'scripts/test_engines.mjs', '--json', `--outputFile=${RESULTS}/engines.json`],
+    results: `${RESULTS}/engines.json`,
   },
 ];
 

@@ -1,0 +1,121 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium as playwright, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../../scripts/find_chromium';
+import { busyTask, DOWNLOAD_SELECTOR, MIDDLE_OF_DOWNLOAD, phaseReached, STORE_ADDRESS, TAKE_OVER_FAULT, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import type { PageServer } from './page_server';
+
+/**
+ * Debian's Chromium, driven by Playwright over its DevTools protocol, headless: input is made by
+ * the protocol with the time it was made, however late the page handles it. Each page opens in a
+ * profile of its own, with the reading settings of its case in its preferences, as Settings,
+ * Appearance writes them.
+ */
+export function chromium(server: PageServer): Engine {
+  return {
+    name: 'chromium',
+    cannot: {},
+    open: (options) => openPage(server, options),
+    stop: async () => {},
+  };
+}
+
+async function openPage(server: PageServer, { phase, viewport = { width: 412, height: 892 }, reading = {}, fontsLateMs }: OpenOptions): Promise<EnginePage> {
+  server.serve({ bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs });
+  const profile = mkdtempSync(join(tmpdir(), 'old-tindrel-chromium-'));
+  mkdirSync(join(profile, 'Default'));
+  const webprefs = { default_font_size: reading.textSize, minimum_font_size: reading.minimumFontSize };
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
+  const context = await playwright.launchPersistentContext(profile, {
+    ...chromiumLaunchOptions(),
+    viewport,
+    hasTouch: true,
+    javaScriptEnabled: phase !== 'scripts off',
+  });
+  let storeVisits = 0;
+  // The store's page, answered here: nothing leaves this machine.
+  await context.route(STORE_ADDRESS, (route) => {
+    storeVisits += 1;
+    return route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Google Play</title>' });
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (reading.forcedColors) {
+    await page.emulateMedia({ forcedColors: 'active' });
+  }
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => problems.push(String(error)));
+  await page.goto(server.url, { waitUntil: phase === 'before the script' ? 'domcontentloaded' : 'load' });
+  await until(() => page.evaluate(phaseReached(phase)) as Promise<boolean>, `the page to be ${phase}`);
+  const devtools = await context.newCDPSession(page);
+  return chromiumPage(context, page, devtools, problems, () => storeVisits, () => rmSync(profile, { recursive: true, force: true }));
+}
+
+function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession, problems: string[], storeVisits: () => number, cleanUp: () => void): EnginePage {
+  const middle = () => page.evaluate(MIDDLE_OF_DOWNLOAD) as Promise<{ x: number; y: number }>;
+  /** Times in seconds since the epoch, as the page's events carry them. */
+  const at = (startSeconds: number, index: number, gapMs: number) => startSeconds + (index * gapMs) / 1000;
+  return {
+    evaluate: (expression) => page.evaluate(expression),
+    clickDownload: async (times = 1, gapMs = 0) => {
+      const { x, y } = await middle();
+      const start = Date.now() / 1000;
+      for (let index = 0; index < times; index += 1) {
+        await untilMade(start, index, gapMs);
+        const timestamp = at(start, index, gapMs);
+        await devtools.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1, timestamp });
+        await devtools.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1, timestamp: timestamp + 0.02 });
+      }
+    },
+    focusDownload: () => page.focus(DOWNLOAD_SELECTOR),
+    press: async (key, times = 1, gapMs = 0) => {
+      const keyOf = key === 'Enter' ? { key, code: 'Enter', windowsVirtualKeyCode: 13 } : { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
+      const start = Date.now() / 1000;
+      for (let index = 0; index < times; index += 1) {
+        await untilMade(start, index, gapMs);
+        const timestamp = at(start, index, gapMs);
+        await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...keyOf, text: key === 'Enter' ? '\r' : ' ', timestamp });
+        await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyOf, timestamp: timestamp + 0.02 });
+      }
+    },
+    doubleTapDownload: async (gapMs) => {
+      const point = await middle();
+      const start = Date.now() / 1000;
+      for (let index = 0; index < 2; index += 1) {
+        await untilMade(start, index, gapMs);
+        const timestamp = at(start, index, gapMs);
+        await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp });
+        await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + 0.05 });
+      }
+    },
+    busyFor: async (ms) => {
+      await page.evaluate(busyTask(ms));
+    },
+    storeOpenings: async () => storeVisits(),
+    consoleProblems: async () => [...problems],
+    emulatePrint: () => page.emulateMedia({ media: 'print' }),
+    close: async () => {
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.close();
+      cleanUp();
+    },
+  };
+}
+
+/**
+ * Waits until the press `index` of a sequence begun at `startSeconds` is due; a press that a busy
+ * page keeps the protocol waiting for is sent at once, with the time it was due.
+ */
+async function untilMade(startSeconds: number, index: number, gapMs: number): Promise<void> {
+  const due = startSeconds * 1000 + index * gapMs - Date.now();
+  if (due > 0) {
+    await new Promise((resolve) => setTimeout(resolve, due));
+  }
+}

@@ -1,0 +1,104 @@
+import pageContract from '../../src/web_page/page_contract.json';
+
+/** The three engines that phones carry: Blink (Chrome and the rest), Gecko (Firefox), WebKit (Safari). */
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
+
+/** The page's phases: its drawn frame before its script, the app live, the drawn frame back after a fault, and no script at all. */
+export type Phase = 'before the script' | 'live' | 'fallen back' | 'scripts off';
+
+/** A person's reading settings, as that engine's preferences hold them: text size and minimum font size in px, forced colours. */
+export type Reading = Readonly<{ textSize?: number; minimumFontSize?: number; forcedColors?: boolean }>;
+
+export type OpenOptions = Readonly<{
+  phase: Phase;
+  viewport?: Readonly<{ width: number; height: number }>;
+  reading?: Reading;
+  /** How late the font files come. */
+  fontsLateMs?: number;
+}>;
+
+/** What a case does that an engine may not be able to: the engines that cannot say why. */
+export type Capability = 'touch' | 'input made while the page is busy' | 'forced colours' | 'console' | 'print' | 'fitted bold fallback';
+
+export type EnginePage = Readonly<{
+  /** The value of the JavaScript expression `expression` in the page; with scripts off, through the driver's own world. */
+  evaluate<T>(expression: string): Promise<T>;
+  /** Clicks Download with the mouse `times` times, `gapMs` apart by the times the clicks are made. */
+  clickDownload(times?: number, gapMs?: number): Promise<void>;
+  /** Moves the keyboard's focus to Download. */
+  focusDownload(): Promise<void>;
+  /** Presses `key` where the keyboard's focus is, `times` times, `gapMs` apart by the times they are made. */
+  press(key: 'Enter' | 'Space', times?: number, gapMs?: number): Promise<void>;
+  /** Taps Download with a finger twice, `gapMs` apart by the times the taps are made. */
+  doubleTapDownload?(gapMs: number): Promise<void>;
+  /** Keeps the page's main thread busy for `ms` from now, as a slow phone's is: input made meanwhile is handled late. */
+  busyFor(ms: number): Promise<void>;
+  /** How many tabs or windows the browser has opened at the store listing's address so far. */
+  storeOpenings(): Promise<number>;
+  /** What the page has written to its console as errors or warnings, and its uncaught errors; absent where the engine cannot tell. */
+  consoleProblems?(): Promise<string[]>;
+  /** From now on the page is laid out as for print; absent where the engine cannot. */
+  emulatePrint?(): Promise<void>;
+  close(): Promise<void>;
+}>;
+
+export type Engine = Readonly<{
+  name: EngineName;
+  /** The cases this engine cannot do, and why. */
+  cannot: Partial<Record<Capability, string>>;
+  open(options: OpenOptions): Promise<EnginePage>;
+  stop(): Promise<void>;
+}>;
+
+export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
+export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
+/** How long after an opening another press counts as part of it. */
+export const HOLD_MS = 1000;
+
+/** Whether the page is in `phase`, as its own markup tells. */
+export function phaseReached(phase: Phase): string {
+  switch (phase) {
+    case 'live':
+      return `document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})`;
+    case 'fallen back':
+      // The drawn frame back in place of the app, in the one element that holds it.
+      return `(document.querySelector('#root > div') || {}).style?.display === 'contents' && !document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})`;
+    default:
+      return `!!document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})?.getBoundingClientRect().width`;
+  }
+}
+
+/** Where the middle of Download is in the page's viewport, in CSS pixels. */
+export const MIDDLE_OF_DOWNLOAD = `(() => { const r = document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`;
+
+/** Notes the page's next click, which `CLICKED` then tells of: input that the X server makes comes when it comes. */
+export const UNTIL_CLICKED = `(window.__testClicked = false, addEventListener('click', () => (window.__testClicked = true), { capture: true, once: true }))`;
+export const CLICKED = 'window.__testClicked === true';
+
+/** Starts a long task of `ms` in the page as soon as the page has answered. */
+export function busyTask(ms: number): string {
+  return `(setTimeout(() => { const end = performance.now() + ${ms}; while (performance.now() < end); }), true)`;
+}
+
+/** The page's `fault` that makes the app fall back to its drawn frame as it takes over: a browser API that throws. */
+export const TAKE_OVER_FAULT = `Object.defineProperty(Navigator.prototype, 'languages', { get() { throw new Error('languages are not available'); } });`;
+
+/** Whether an address that a browser shows for a tab is the store listing's, the page that it could not load included. */
+export function isStoreAddress(address: string): boolean {
+  if (address === STORE_ADDRESS) {
+    return true;
+  }
+  // Firefox shows a page it could not reach as its error page, with the address it asked for.
+  const asked = /^about:neterror\?.*[?&]u=([^&]+)/.exec(address)?.[1];
+  return asked !== undefined && decodeURIComponent(asked) === STORE_ADDRESS;
+}
+
+export async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) {
+      throw new Error(`gave up waiting after ${timeoutMs} ms for ${what}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,327 @@
+import { DOWNLOAD_SELECTOR, HOLD_MS, until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase, type Reading } from './engine';
+import type { PageServer } from './page_server';
+
+/**
+ * One case of the table: what it asks of the engine beyond a page and presses, and the check.
+ * Each engine runs every case it can, and names each that it cannot with the reason.
+ */
+type Case = Readonly<{ name: string; needs?: Capability; run: (engine: Engine, server: PageServer) => Promise<void> }>;
+
+const MESSAGE = 'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
+
+/** The phases in which Download is pressed: the page's own link before its script, and the app. */
+const PRESS_PHASES: Phase[] = ['before the script', 'live'];
+
+/**
+ * Runs the table of cases in `engine`, one page (and one browser where settings differ) a case,
+ * or `part` of it, where an engine runs its halves side by side. The table is the same for the
+ * three engines; a case that an engine cannot do is shown skipped, with the reason in its name.
+ */
+export function describeEngine(
+  name: string,
+  cannot: Partial<Record<Capability, string>>,
+  start: () => Promise<{ engine: Engine; server: PageServer; stop: () => Promise<void> }>,
+  part: 'presses' | 'drawing' | 'all' = 'all',
+): void {
+  const cases = { presses: PRESSES, drawing: DRAWING, all: [...PRESSES, ...DRAWING] }[part];
+  describe(`the page in ${name}${part === 'all' ? '' : `, ${part}`}`, () => {
+    let started: Awaited<ReturnType<typeof start>>;
+    beforeAll(async () => {
+      started = await start();
+    });
+    afterAll(() => started?.stop());
+
+    for (const { name: caseName, needs, run } of cases) {
+      const reason = needs && cannot[needs];
+      if (reason) {
+        it.skip(`${caseName} (${name} cannot: ${reason})`, () => {});
+      } else {
+        it(caseName, () => run(started.engine, started.server));
+      }
+    }
+  });
+}
+
+/** Opens a page, runs `check` on it, and closes it whatever the check finds. */
+async function withPage(engine: Engine, options: OpenOptions, check: (page: EnginePage) => Promise<void>): Promise<void> {
+  const page = await engine.open(options);
+  try {
+    await check(page);
+  } finally {
+    await page.close();
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * `press` opened the listing exactly once: it opened once, and a click made after the hold then
+ * opens it once more, by when anything more that `press` made would have opened too.
+ */
+async function expectOpenedOnce(page: EnginePage, press: () => Promise<void>): Promise<void> {
+  await press();
+  await until(async () => (await page.storeOpenings()) >= 1, 'the listing to open');
+  await sleep(HOLD_MS + 300);
+  await page.clickDownload();
+  await until(async () => (await page.storeOpenings()) >= 2, 'the listing to open once more after the hold');
+  expect(await page.storeOpenings()).toBe(2);
+}
+
+/** Two frames on: by then the text is laid out in faces that have just arrived. */
+const NEXT_FRAMES = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+
+/** Where the page's parts stand, in CSS pixels, rounded to a tenth. */
+const LAYOUT = `(() => {
+  const rect = (element) => { const r = element.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map((v) => Math.round(v * 10) / 10); };
+  const label = document.querySelector('${DOWNLOAD_SELECTOR} div[dir]');
+  return { heading: rect(document.querySelector('h1')), message: rect([...document.querySelectorAll('main div[dir]')].find((e) => e.textContent.startsWith('Tindrel'))), download: rect(document.querySelector('${DOWNLOAD_SELECTOR}')), label: rect(label) };
+})()`;
+type Layout = Record<'heading' | 'message' | 'download' | 'label', number[]>;
+
+/** Download's label as the engine draws it: whole or cut, and Download's size. */
+const DRAWN_LABEL = `(() => {
+  const download = document.querySelector('${DOWNLOAD_SELECTOR}');
+  const label = download.querySelector('div[dir]');
+  return { whole: label.scrollWidth <= label.clientWidth, text: label.textContent, width: download.offsetWidth, height: download.offsetHeight };
+})()`;
+
+/** Where the page is drawn the same, no part has moved or changed its size by a pixel. */
+function expectSameLayout(before: Layout, after: Layout): void {
+  expect(changesBetween(before, after, [0, 1, 2, 3], 1)).toEqual([]);
+}
+
+/**
+ * Where text is drawn in another face, no part has shifted as a layout shift counts it: no start
+ * point has moved by 3 px or more, the distance below which Chromium counts no shift.
+ */
+function expectNoLayoutShift(before: Layout, after: Layout): void {
+  expect(changesBetween(before, after, [0, 1], 3)).toEqual([]);
+}
+
+function changesBetween(before: Layout, after: Layout, of: number[], byAtLeast: number): string[] {
+  return (Object.keys(before) as (keyof Layout)[]).flatMap((part) =>
+    of.flatMap((index) => (Math.abs(before[part]![index]! - after[part]![index]!) < byAtLeast ? [] : [`${part} [${index}] from ${before[part]![index]} to ${after[part]![index]}`])),
+  );
+}
+
+const READINGS: [string, Reading, boolean][] = [
+  ['a text size of 24', { textSize: 24 }, false],
+  ['a text size of 32', { textSize: 32 }, false],
+  ['a minimum font size of 24', { minimumFontSize: 24 }, false],
+  ['a minimum font size of 32', { minimumFontSize: 32 }, true],
+];
+
+/** The cases of pressing Download: where it opens the listing, how often, in each phase. */
+const PRESSES: Case[] = [
+  {
+    name: 'leaves the console empty from its first paint until live, and after a press',
+    needs: 'console',
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        await expectOpenedOnce(page, () => page.clickDownload());
+        expect(await page.consoleProblems!()).toEqual([]);
+      }),
+  },
+  ...(['before the script', 'live', 'fallen back', 'scripts off'] as Phase[]).map<Case>((phase) => ({
+    name: `opens the listing once for a click on Download, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase }, async (page) => {
+        await expectOpenedOnce(page, () => page.clickDownload());
+        if (page.consoleProblems) {
+          // The fault, once; Firefox's WebDriver BiDi tells an error object as a handle alone.
+          const fault = expect.stringMatching(/languages are not available|^JSHandle@error$/);
+          expect(await page.consoleProblems()).toEqual(phase === 'fallen back' ? [fault] : []);
+        }
+      }),
+  })),
+  ...PRESS_PHASES.map<Case>((phase) => ({
+    name: `opens the listing once for a double click 150 ms apart, and again for a click after the hold, ${phase}`,
+    run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload(2, 150))),
+  })),
+  ...PRESS_PHASES.map<Case>((phase) => ({
+    name: `opens the listing once for a double tap 150 ms apart, ${phase}`,
+    needs: 'touch',
+    run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.doubleTapDownload!(150))),
+  })),
+  ...PRESS_PHASES.flatMap<Case>((phase) =>
+    (['Enter', 'Space'] as const).map<Case>((key) => ({
+      name: `opens the listing once for ${key} pressed twice 150 ms apart, the second handled late by a busy page, ${phase}`,
+      needs: 'input made while the page is busy',
+      run: (engine) =>
+        withPage(engine, { phase }, (page) =>
+          expectOpenedOnce(page, async () => {
+            await page.focusDownload();
+            await page.press(key);
+            await page.busyFor(1500);
+            await sleep(150);
+            await page.press(key);
+          }),
+        ),
+    })),
+  ),
+];
+
+/** The cases of drawing the page: the screen, its fit, the reading settings, the fonts, print. */
+const DRAWING: Case[] = [
+  {
+    name: 'draws the screen: the heading, the message and Download in Lexend Deca, the animation moving, under its own policy',
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        await until(() => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca').every((face) => face.status === 'loaded')`), 'Lexend Deca');
+        const screen = await page.evaluate<Record<string, unknown>>(`(() => ({
+          heading: document.querySelector('h1').textContent,
+          message: [...document.querySelectorAll('main div[dir]')].some((e) => e.textContent === ${JSON.stringify(MESSAGE)}),
+          download: [document.querySelector('${DOWNLOAD_SELECTOR}').offsetWidth, document.querySelector('${DOWNLOAD_SELECTOR}').offsetHeight],
+          // As wide as the same text in Lexend Deca alone: the face the engine drew it in.
+          headingInLexendDeca: (() => {
+            const heading = document.querySelector('h1');
+            const probe = document.body.appendChild(document.createElement('span'));
+            Object.assign(probe.style, { position: 'absolute', whiteSpace: 'nowrap', font: getComputedStyle(heading).font, fontFamily: '"Lexend Deca"' });
+            probe.textContent = heading.textContent;
+            const same = Math.abs(probe.getBoundingClientRect().width - heading.getBoundingClientRect().width) < 0.5;
+            probe.remove();
+            return same;
+          })(),
+          policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]').content,
+        }))()`);
+        expect(screen).toMatchObject({ heading: 'New App Available', message: true, download: [130, 50], headingInLexendDeca: true });
+        expect(screen.policy).toEqual(expect.stringContaining("default-src 'self'"));
+        expect(screen.policy).toEqual(expect.stringContaining("style-src 'self';"));
+        const frame = `document.querySelector('[data-testid="update-animation"] svg:not([data-drawn-at-build])')?.innerHTML`;
+        await until(async () => (await page.evaluate(frame)) !== undefined, 'the live player');
+        const first = await page.evaluate(frame);
+        await until(async () => (await page.evaluate(frame)) !== first, 'the animation to move');
+      }),
+  },
+  ...([
+    ['portrait', { width: 412, height: 892 }],
+    ['landscape', { width: 892, height: 412 }],
+  ] as const).map<Case>(([orientation, viewport]) => ({
+    name: `fits a phone in ${orientation}: the texts within their margins, nothing overlapping, Download reachable`,
+    run: (engine) =>
+      withPage(engine, { phase: 'live', viewport }, async (page) => {
+        await page.evaluate(`document.querySelector('${DOWNLOAD_SELECTOR}').scrollIntoView({ block: 'nearest' })`);
+        const { heading, message, download } = await page.evaluate<Layout>(LAYOUT);
+        const width = await page.evaluate<number>('innerWidth');
+        const height = await page.evaluate<number>('innerHeight');
+        for (const [left, , textWidth] of [heading, message]) {
+          expect(left!).toBeGreaterThanOrEqual(23.5);
+          expect(left! + textWidth!).toBeLessThanOrEqual(width - 23.5);
+        }
+        expect(heading[1]! + heading[3]!).toBeLessThanOrEqual(message[1]! + 0.5);
+        expect(message[1]! + message[3]!).toBeLessThanOrEqual(download[1]! + 0.5);
+        expect(download[1]!).toBeGreaterThanOrEqual(0);
+        expect(download[1]! + download[3]!).toBeLessThanOrEqual(height + 0.5);
+      }),
+  })),
+  ...READINGS.map<Case>(([setting, reading, widens]) => ({
+    name: `draws the label whole at ${setting}, ${widens ? 'Download widened for it' : 'in Download at 130 by 50'}, live`,
+    run: (engine) =>
+      withPage(engine, { phase: 'live', reading }, async (page) => {
+        await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"')`), 'Lexend Deca');
+        const drawn = await page.evaluate<{ whole: boolean; text: string; width: number; height: number }>(DRAWN_LABEL);
+        expect(drawn).toMatchObject({ whole: true, text: 'Download', height: 50 });
+        if (widens) {
+          expect(drawn.width).toBeGreaterThan(130);
+        } else {
+          expect(drawn.width).toBe(130);
+        }
+      }),
+  })),
+  ...(['before the script', 'scripts off', 'fallen back'] as Phase[]).flatMap<Case>((phase) =>
+    READINGS.filter(([, reading]) => (reading.textSize ?? reading.minimumFontSize) === 24).map<Case>(([setting, reading]) => ({
+      name: `draws the label whole at ${setting} in Download at 130 by 50, ${phase}`,
+      run: (engine) =>
+        withPage(engine, { phase, reading }, async (page) => {
+          expect(await page.evaluate(DRAWN_LABEL)).toMatchObject({ whole: true, text: 'Download', width: 130, height: 50 });
+        }),
+    })),
+  ),
+  ...READINGS.filter(([, reading]) => (reading.textSize ?? reading.minimumFontSize) === 24).map<Case>(([setting, reading]) => ({
+    name: `moves nothing as the app takes the page over at ${setting}`,
+    run: (engine, server) =>
+      withPage(engine, { phase: 'before the script', reading }, async (page) => {
+        await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"') && document.fonts.check('700 24px "Lexend Deca"')`), 'Lexend Deca');
+        const drawn = await page.evaluate<Layout>(LAYOUT);
+        server.release();
+        await until(() => page.evaluate(`document.documentElement.hasAttribute('data-live')`), 'the app to go live');
+        expectSameLayout(drawn, await page.evaluate<Layout>(LAYOUT));
+      }),
+  })),
+  ...([
+    ['the default text size', {}],
+    ['a text size of 24', { textSize: 24 }],
+  ] as [string, Reading][]).map<Case>(([setting, reading]) => ({
+    name: `moves nothing when Lexend Deca arrives 1.5 s late, at ${setting}`,
+    needs: 'fitted bold fallback',
+    run: (engine) =>
+      withPage(engine, { phase: 'before the script', reading, fontsLateMs: 1500 }, async (page) => {
+        const lexendDeca = `[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca')`;
+        // Drawn in the fitted fallback faces, which the page has loaded by now, Lexend Deca still on its way.
+        await until(() => page.evaluate(`[...document.fonts].some((face) => face.family.includes('Lexend Deca ') && face.status === 'loaded')`), 'a fallback face');
+        await page.evaluate(NEXT_FRAMES);
+        expect(await page.evaluate(`${lexendDeca}.some((face) => face.status !== 'loaded')`)).toBe(true);
+        const before = await page.evaluate<Layout>(LAYOUT);
+        await until(() => page.evaluate(`${lexendDeca}.every((face) => face.status === 'loaded')`), 'Lexend Deca', 20_000);
+        await page.evaluate(NEXT_FRAMES);
+        expectNoLayoutShift(before, await page.evaluate<Layout>(LAYOUT));
+        if (await page.evaluate(`PerformanceObserver.supportedEntryTypes.includes('layout-shift')`)) {
+          const shifts = await page.evaluate<number>(
+            `new Promise((resolve) => { new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, entry) => sum + entry.value, 0))).observe({ type: 'layout-shift', buffered: true }); setTimeout(() => resolve(0), 200); })`,
+          );
+          expect(shifts).toBe(0);
+        }
+      }),
+  })),
+  {
+    name: "keeps the label readable and the spinner's turning gap in a high-contrast theme",
+    needs: 'forced colours',
+    run: (engine) =>
+      withPage(engine, { phase: 'live', reading: { forcedColors: true } }, async (page) => {
+        const label = await page.evaluate<{ color: string; background: string }>(
+          `(() => { const d = document.querySelector('${DOWNLOAD_SELECTOR}'); return { color: getComputedStyle(d.querySelector('div[dir]')).color, background: getComputedStyle(d).backgroundColor }; })()`,
+        );
+        expect(label.color).not.toBe(label.background);
+        await page.clickDownload();
+        await until(async () => (await page.evaluate(`!!document.querySelector('[data-testid="spinner"]')`)) === true, 'the spinner');
+        const [gap, ...ring] = await page.evaluate<string[]>(
+          `(() => { const s = getComputedStyle(document.querySelector('[data-testid="spinner"]')); return [s.borderTopColor, s.borderRightColor, s.borderBottomColor, s.borderLeftColor]; })()`,
+        );
+        expect(gap).toBe('rgba(0, 0, 0, 0)');
+        expect(new Set(ring)).toEqual(new Set([label.color]));
+      }),
+  },
+  {
+    name: 'prints dark on white: every text with a contrast of 4.5:1 or more on the paper',
+    needs: 'print',
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        await page.emulatePrint!();
+        const contrasts = await page.evaluate<Record<string, number>>(PRINTED_CONTRASTS);
+        for (const [text, contrast] of Object.entries(contrasts)) {
+          expect({ text, readable: contrast >= 4.5 }).toEqual({ text, readable: true });
+        }
+      }),
+  },
+];
+
+/**
+ * Each text's contrast against what it is printed on: the nearest background that is drawn, or
+ * the white of the paper, WCAG's way.
+ */
+const PRINTED_CONTRASTS = `(() => {
+  const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
+  const luminance = ([r, g, b]) => [r, g, b].map((c) => (c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const backgroundOf = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const [r, g, b, a = 1] = channels(getComputedStyle(at).backgroundColor);
+      if (a > 0) return [r, g, b];
+    }
+    return [255, 255, 255];
+  };
+  const texts = { heading: document.querySelector('h1'), message: [...document.querySelectorAll('main div[dir]')].find((e) => e.textContent.startsWith('Tindrel')), label: document.querySelector('${DOWNLOAD_SELECTOR} div[dir]') };
+  return Object.fromEntries(Object.entries(texts).map(([name, element]) => {
+    const [light, dark] = [luminance(channels(getComputedStyle(element).color)), luminance(backgroundOf(element))].sort((a, b) => b - a);
+    return [name, (light + 0.05) / (dark + 0.05)];
+  }));
+})()`;

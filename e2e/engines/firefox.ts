@@ -1,0 +1,129 @@
+import { launch, type Browser, type Page } from 'puppeteer-core';
+
+import { busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { PageServer } from './page_server';
+import { XDisplay } from './x_display';
+
+const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+
+/** What Firefox cannot do here, and why. */
+export const FIREFOX_CANNOT = {
+  touch: "Firefox on Linux takes no touch from the X server, and WebDriver BiDi's touch is made in the page's own process when the page gets to it",
+  print: 'WebDriver BiDi has no print media emulation (Puppeteer emulates it over CDP alone), and its print command gives a PDF, from which the table reads no colours',
+} as const;
+
+/**
+ * Debian's Firefox ESR, driven over WebDriver BiDi, in a window of its own on `display`, where
+ * presses are made by the X server. Each page opens in a browser of its own, with the reading
+ * settings of its case among its preferences, as about:preferences writes them.
+ */
+export function firefox(display: XDisplay, server: PageServer): Engine {
+  return {
+    name: 'firefox',
+    cannot: FIREFOX_CANNOT,
+    open: (options) => openPage(display, server, options),
+    stop: async () => {},
+  };
+}
+
+function launchWith(display: XDisplay, preferences: Record<string, unknown>): Promise<Browser> {
+  return launch({
+    browser: 'firefox',
+    protocol: 'webDriverBiDi',
+    executablePath: FIREFOX,
+    headless: false,
+    env: display.env,
+    args: ['--width=1100', '--height=1100'],
+    extraPrefsFirefox: {
+      // A tab that the page opens stays behind it, as the page stays in front in the other
+      // engines' runs: a press meant for the page lands on it.
+      'browser.tabs.loadDivertedInBackground': true,
+      // Firefox's popup blocker, as a person has it.
+      'dom.disable_open_during_load': true,
+      ...preferences,
+    },
+  });
+}
+
+/** A person's settings in about:preferences, as the preferences that it writes. */
+function preferencesFor(phase: OpenOptions['phase'], reading: NonNullable<OpenOptions['reading']>): Record<string, unknown> {
+  return {
+    'javascript.enabled': phase !== 'scripts off',
+    ...(reading.textSize ? { 'font.size.variable.x-western': reading.textSize } : {}),
+    ...(reading.minimumFontSize ? { 'font.minimum-size.x-western': reading.minimumFontSize } : {}),
+    // Colours, "Override the colours specified by the page with your selections above: Always".
+    ...(reading.forcedColors ? { 'browser.display.document_color_use': 2 } : {}),
+  };
+}
+
+async function openPage(display: XDisplay, server: PageServer, { phase, viewport = { width: 412, height: 892 }, reading = {}, fontsLateMs }: OpenOptions): Promise<EnginePage> {
+  server.serve({ bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs });
+  // A browser of the page's own, started with the case's preferences.
+  const browser = await launchWith(display, preferencesFor(phase, reading));
+  const [page] = await browser.pages();
+  const problems: string[] = [];
+  page!.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warn') {
+      problems.push(message.text());
+    }
+  });
+  page!.on('pageerror', (error) => problems.push(String(error)));
+  await page!.setViewport(viewport);
+  await page!.goto(server.url, { waitUntil: phase === 'before the script' ? 'domcontentloaded' : 'load' });
+  await until(() => evaluateIn<boolean>(page!, phaseReached(phase)), `the page to be ${phase}`);
+  return firefoxPage(display, browser, page!, problems);
+}
+
+function firefoxPage(display: XDisplay, browser: Browser, page: Page, problems: string[]): EnginePage {
+  const window = async () => {
+    const windows = await display.windowsOf(browser.process()!.pid!);
+    return windows[0]!;
+  };
+  const screenPointOfDownload = () =>
+    evaluateIn<{ x: number; y: number }>(page, `(() => { const p = ${MIDDLE_OF_DOWNLOAD}; return { x: mozInnerScreenX + p.x, y: mozInnerScreenY + p.y }; })()`);
+  return {
+    evaluate: (expression) => evaluateIn(page, expression),
+    clickDownload: async (times = 1, gapMs = 0) => {
+      await display.focus(await window());
+      const { x, y } = await screenPointOfDownload();
+      await display.click(x, y, times, gapMs);
+    },
+    focusDownload: async () => {
+      await display.focus(await window());
+      // A click on the page's own background takes the keyboard from the window's address bar.
+      const corner = await evaluateIn<{ x: number; y: number }>(page, `(${UNTIL_CLICKED}, { x: mozInnerScreenX + 4, y: mozInnerScreenY + 4 })`);
+      await display.click(corner.x, corner.y);
+      await until(() => evaluateIn<boolean>(page, CLICKED), 'the page to be clicked');
+      await evaluateIn(page, `document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).focus()`);
+    },
+    press: (key, times, gapMs) => display.press(key, times, gapMs),
+    busyFor: async (ms) => {
+      await evaluateIn(page, busyTask(ms));
+    },
+    storeOpenings: async () => {
+      const pages = await browser.pages();
+      return pages.filter((opened) => opened !== page && isStoreAddress(opened.url())).length;
+    },
+    consoleProblems: async () => [...problems],
+    close: () => browser.close(),
+  };
+}
+
+/** The value of `expression`, evaluated in the page's own world as a script of its own would be. */
+function evaluateIn<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate((source) => (0, eval)(source) as T, expression);
+}
+
+/** The engine on an X display of its own, with a server of its own. */
+export async function startFirefox() {
+  const display = await XDisplay.start();
+  const server = await PageServer.start();
+  return {
+    engine: firefox(display, server),
+    server,
+    stop: async () => {
+      server.stop();
+      display.stop();
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Builder, type WebDriver } from 'selenium-webdriver';
+
+import { busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { PageServer } from './page_server';
+import { XDisplay } from './x_display';
+
+const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/** What WebKitGTK and its MiniBrowser cannot do here, and why. */
+export const WEBKIT_CANNOT = {
+  touch: 'WebKitGTK takes no touch from the X server, and its WebDriver has no touch actions',
+  'input made while the page is busy': 'WebKitGTK stamps an input event with the time its page gets to it, so a press made while the page is busy is one made late',
+  'forced colours': 'WebKitGTK has no forced colours mode',
+  console: "WebKitGTK's WebDriver reads no console, and it runs no script before the page's own that could keep one",
+  print: 'WebKitGTK has no print media emulation and its WebDriver no print command',
+  'fitted bold fallback': "WebKitGTK finds a local() face by its family alone, and draws the bold text's fallback in the regular face made bold, not in the bold face fitted to Lexend Deca (the heading moves about 1.5 px when Lexend Deca arrives)",
+} as const;
+
+/** Where this window stands on the display: clear of the windows that the page opens, which stand at its top left. */
+const WINDOW_AT = { x: 1200, y: 0 };
+
+/**
+ * Debian's WebKitGTK, its MiniBrowser driven over classic WebDriver (WebKitWebDriver), in a window
+ * of its own on `display`, where presses are made by the X server. Each page opens in a browser of
+ * its own, with the reading settings of its case in its configuration file, as WebKitSettings
+ * holds them. The browser is started here and the driver pointed at it: the driver gives up on a
+ * browser that it starts itself and that takes more than about 3 s to open its automation port.
+ */
+export function webkit(display: XDisplay, server: PageServer): Engine {
+  return {
+    name: 'webkit',
+    cannot: WEBKIT_CANNOT,
+    open: (options) => openPage(display, server, options),
+    stop: async () => {},
+  };
+}
+
+async function openPage(display: XDisplay, server: PageServer, { phase, viewport = { width: 447, height: 892 }, reading = {}, fontsLateMs }: OpenOptions): Promise<EnginePage> {
+  server.serve({ bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs });
+  const folder = mkdtempSync(join(tmpdir(), 'old-tindrel-webkit-'));
+  const settings = [
+    '[websettings]',
+    `enable-javascript=${phase !== 'scripts off'}`,
+    ...(reading.textSize ? [`default-font-size=${reading.textSize}`] : []),
+    ...(reading.minimumFontSize ? [`minimum-font-size=${reading.minimumFontSize}`] : []),
+  ];
+  writeFileSync(join(folder, 'minibrowser.conf'), `${settings.join('\n')}\n`);
+  const { browser, inspectorPort } = await startMiniBrowser(display, join(folder, 'minibrowser.conf'));
+  const driverPort = await freePort();
+  const webDriver = spawn('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], { stdio: 'ignore' });
+  await until(() => accepts(driverPort), 'WebKitWebDriver');
+  const driver = await new Builder()
+    .usingServer(`http://127.0.0.1:${driverPort}`)
+    // The page's phase is waited for below: the load event waits for the fonts, which a case may hold back.
+    .withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: MINIBROWSER } })
+    .build();
+  await driver.manage().window().setRect({ ...WINDOW_AT, width: viewport.width, height: viewport.height });
+  await driver.get(server.url);
+  await until(async () => (await driver.executeScript(`return document.readyState !== 'loading' && ${phaseReached(phase)}`).catch(() => false)) as boolean, `the page to be ${phase}`);
+  return webkitPage(display, browser, webDriver, driver, () => rmSync(folder, { recursive: true, force: true }));
+}
+
+/** MiniBrowser's window is at least 447 px wide: a narrower phone is drawn 447 px wide. */
+function webkitPage(display: XDisplay, browser: ChildProcess, webDriver: ChildProcess, driver: WebDriver, cleanUp: () => void): EnginePage {
+  let own: string | undefined;
+  const window = async () => {
+    own ??= (await display.windowsOf(browser.pid!))[0]!;
+    return own;
+  };
+  const screenPointOfDownload = async () => {
+    const { x, y } = (await driver.executeScript(`return ${MIDDLE_OF_DOWNLOAD}`)) as { x: number; y: number };
+    // The window's toolbar stands above the page.
+    const [left, top, chrome] = (await driver.executeScript('return [screenX, screenY, outerHeight - innerHeight]')) as number[];
+    return { x: left! + x, y: top! + chrome! + y };
+  };
+  return {
+    evaluate: (expression) => driver.executeScript(`return ${expression}`),
+    clickDownload: async (times = 1, gapMs = 0) => {
+      await display.focus(await window());
+      const { x, y } = await screenPointOfDownload();
+      await display.click(x, y, times, gapMs);
+    },
+    focusDownload: async () => {
+      await display.focus(await window());
+      // A click on the page's own background takes the keyboard from the window's address bar.
+      const [left, top, chrome] = (await driver.executeScript(`return (${UNTIL_CLICKED}, [screenX, screenY, outerHeight - innerHeight])`)) as number[];
+      await display.click(left! + 4, top! + chrome! + 4);
+      await until(() => driver.executeScript(`return ${CLICKED}`) as Promise<boolean>, 'the page to be clicked');
+      await driver.executeScript(`document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).focus()`);
+    },
+    press: (key, times, gapMs) => display.press(key, times, gapMs),
+    busyFor: async (ms) => {
+      await driver.executeScript(`return ${busyTask(ms)}`);
+    },
+    storeOpenings: async () => {
+      const page = await driver.getWindowHandle();
+      let openings = 0;
+      for (const handle of await driver.getAllWindowHandles()) {
+        if (handle !== page) {
+          await driver.switchTo().window(handle);
+          openings += isStoreAddress(await driver.getCurrentUrl()) ? 1 : 0;
+        }
+      }
+      await driver.switchTo().window(page);
+      return openings;
+    },
+    close: async () => {
+      await driver.quit().catch(() => {});
+      webDriver.kill();
+      // The next page's browser must not find this one still running: MiniBrowser hands a second
+      // start of itself to the first, and ends.
+      await new Promise((resolve) => (browser.exitCode === null ? browser.once('exit', resolve).kill() : resolve(null)));
+      cleanUp();
+    },
+  };
+}
+
+/**
+ * MiniBrowser in automation mode, its automation port open. A start now and then never opens it;
+ * such a browser is ended and started again, and the error tells what it wrote.
+ */
+async function startMiniBrowser(display: XDisplay, config: string, attempts = 3): Promise<{ browser: ChildProcess; inspectorPort: number }> {
+  const inspectorPort = await freePort();
+  const browser = spawn(MINIBROWSER, ['--automation', `--config=${config}`], {
+    env: { ...display.env, WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}` },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let written = '';
+  browser.stderr!.on('data', (chunk: Buffer) => (written += chunk.toString()));
+  try {
+    await until(() => accepts(inspectorPort), "MiniBrowser's automation port", 10_000);
+    return { browser, inspectorPort };
+  } catch (error) {
+    await new Promise((resolve) => (browser.exitCode === null ? browser.once('exit', resolve).kill('SIGKILL') : resolve(null)));
+    if (attempts > 1) {
+      return startMiniBrowser(display, config, attempts - 1);
+    }
+    throw new Error(`${(error as Error).message}; MiniBrowser wrote: ${written || 'nothing'}`);
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+/** The engine on an X display of its own, with a server of its own. */
+export async function startWebKit() {
+  const display = await XDisplay.start();
+  const server = await PageServer.start();
+  return {
+    engine: webkit(display, server),
+    server,
+    stop: async () => {
+      server.stop();
+      display.stop();
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+/** The X server's names of the keys. */
+const X_KEYS = { Enter: 'Return', Space: 'space' } as const;
+
+/**
+ * An X display of a test file's own (Xvfb), on which a browser runs in a window of its own and
+ * takes real input: key presses and clicks that the X server makes (xdotool, through XTEST), time
+ * stamped as they are made, as a person's are, however late the page gets to them. A browser's
+ * own automation makes its input in the page's process, when the page handles it.
+ */
+export class XDisplay {
+  private constructor(
+    private readonly server: ChildProcess,
+    readonly display: string,
+  ) {}
+
+  static async start(): Promise<XDisplay> {
+    // Xvfb names the display it took on the file descriptor given; 3 is the pipe below.
+    const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '2600x1400x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+    const number = await new Promise<string>((resolve, reject) => {
+      let written = '';
+      server.stdio[3]!.on('data', (chunk: Buffer) => {
+        written += chunk.toString();
+        if (written.includes('\n')) {
+          resolve(written.trim());
+        }
+      });
+      server.once('exit', (code) => reject(new Error(`Xvfb ended before it took a display (exit ${code})`)));
+    });
+    return new XDisplay(server, `:${number}`);
+  }
+
+  /** The environment in which a program draws on this display. */
+  get env(): NodeJS.ProcessEnv {
+    return { ...process.env, DISPLAY: this.display };
+  }
+
+  /** The visible top-level windows of the program with process id `pid`, oldest first. */
+  async windowsOf(pid: number): Promise<string[]> {
+    const { stdout } = await this.xdotool(['search', '--onlyvisible', '--pid', String(pid)]).catch(() => ({ stdout: '' }));
+    return stdout.split('\n').filter(Boolean);
+  }
+
+  async focus(window: string): Promise<void> {
+    await this.xdotool(['windowfocus', '--sync', window]);
+  }
+
+  async move(window: string, x: number, y: number): Promise<void> {
+    await this.xdotool(['windowmove', '--sync', window, String(x), String(y)]);
+  }
+
+  /** `times` presses of `key`, `gapMs` apart, to the focused window. */
+  async press(key: 'Enter' | 'Space', times = 1, gapMs = 0): Promise<void> {
+    await this.xdotool(['key', '--repeat', String(times), '--repeat-delay', String(gapMs), X_KEYS[key]]);
+  }
+
+  /** `times` clicks of the left button at `x`, `y` of the screen, `gapMs` apart. */
+  async click(x: number, y: number, times = 1, gapMs = 0): Promise<void> {
+    await this.xdotool(['mousemove', String(Math.round(x)), String(Math.round(y)), 'click', '--repeat', String(times), '--delay', String(gapMs), '1']);
+  }
+
+  stop(): void {
+    this.server.kill();
+  }
+
+  private xdotool(args: string[]) {
+    return run('xdotool', args, { env: this.env });
+  }
+}
