@@ -3,7 +3,7 @@ import { LIVE_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
 import { isPlainClick } from './plain_click';
 
 /** Raised whenever what the rules do, or what the app may ask of them, changes. */
-export const PRESS_RULES_VERSION = 1;
+export const PRESS_RULES_VERSION = 2;
 
 /** An opening of an address that a press asked for; `over` settles once its hold is over. */
 export interface Opening {
@@ -129,6 +129,17 @@ export class PressRules {
     return this.begin(performance.now());
   }
 
+  /**
+   * The address opened for `opening`. Where the new context took the front while the page was
+   * still in the script that opened it, the page is hidden by now and no visibilitychange comes
+   * (Chromium, for a tab that shares the page's process): the store is in front.
+   */
+  opened(opening: Opening): void {
+    if (opening === this.opening && document.visibilityState === 'hidden') {
+      this.pageHidden();
+    }
+  }
+
   /** Nothing opened for `opening`: it holds nothing back, and the next press tries again. */
   nothingOpened(opening: Opening): void {
     if (opening === this.opening) {
@@ -173,10 +184,7 @@ export class PressRules {
     // here was released where this page does not hear it.
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') {
-        if (this.opening) {
-          this.cut(this.opening);
-        }
-        this.leftThePage();
+        this.pageHidden();
       }
     });
     addEventListener('blur', () => this.leftThePage());
@@ -335,6 +343,14 @@ export class PressRules {
 
   private isMouseOfEarlyTouch(event: Event): boolean {
     return event.timeStamp < this.mouseOfEarlyTouchUntil;
+  }
+
+  /** The store came to the front, or the person went elsewhere: the opening is over. */
+  private pageHidden(): void {
+    if (this.opening) {
+      this.cut(this.opening);
+    }
+    this.leftThePage();
   }
 
   /** Whatever was pressed here was released where this page does not hear it. */

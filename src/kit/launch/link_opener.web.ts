@@ -27,5 +27,6 @@ export const openLink: OpenLink = async (address) => {
     return;
   }
   opened.opener = null;
+  rules.opened(opening);
   await opening.over;
 };

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launch, type Browser, type Page, type Target } from 'puppeteer-core';
+
+import pageContract from '../src/web_page/page_contract.json';
+import { chromiumLaunchOptions } from '../scripts/find_chromium';
+import { HOLD_MS, STORE_ADDRESS, until } from './app_page';
+import { PageServer } from './engines/page_server';
+import { XDisplay } from './engines/x_display';
+
+// A browser with tabs, as a phone's or a desktop's is: the store listing opens in a tab that comes
+// to the front and hides the page, which only a browser with a window of its own does (a headless
+// one, or one driven through Playwright, keeps every page visible). Chromium on an X display of
+// its own, driven over its own protocol with none of a test tool's flags.
+
+const DOWNLOAD = '[aria-label="Download"]';
+const PHASES = ['before the script', 'live'] as const;
+type Phase = (typeof PHASES)[number];
+type Press = 'Enter' | 'Space' | 'a click';
+
+let display: XDisplay;
+let browser: Browser;
+let server: PageServer;
+let profile: string;
+
+beforeAll(async () => {
+  display = await XDisplay.start();
+  server = await PageServer.start();
+  const { executablePath, args } = chromiumLaunchOptions();
+  profile = mkdtempSync(join(tmpdir(), 'old-tindrel-tabs-'));
+  browser = await launch({
+    executablePath,
+    headless: false,
+    pipe: true,
+    ignoreDefaultArgs: true,
+    env: display.env,
+    args: [...args, '--no-first-run', '--no-default-browser-check', '--window-size=480,900', `--user-data-dir=${profile}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'],
+  });
+}, 30_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.stop();
+  display?.stop();
+  rmSync(profile, { recursive: true, force: true });
+});
+
+async function openPage(phase: Phase): Promise<Page> {
+  server.serve({ bundleHeld: phase === 'before the script' });
+  const page = await browser.newPage();
+  await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+  const reached = phase === 'live' ? `document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})` : `!!document.querySelector(${JSON.stringify(DOWNLOAD)})`;
+  await page.waitForFunction(reached, { polling: 50 });
+  // Each change of the opening, as the page's press rules tell it.
+  await page.evaluate((name) => {
+    const rules = (window as unknown as Record<string, { isOpening(): boolean; onOpeningChange(listener: () => void): void }>)[name]!;
+    const changes: { opening: boolean; at: number; hidden: boolean }[] = [];
+    (window as unknown as { __openingChanges: typeof changes }).__openingChanges = changes;
+    rules.onOpeningChange(() => changes.push({ opening: rules.isOpening(), at: performance.now(), hidden: document.visibilityState === 'hidden' }));
+  }, pageContract.pressRulesName);
+  return page;
+}
+
+async function press(page: Page, how: Press): Promise<void> {
+  if (how === 'a click') {
+    await page.click(DOWNLOAD);
+  } else {
+    await page.focus(DOWNLOAD);
+    await page.keyboard.press(how === 'Enter' ? 'Enter' : 'Space');
+  }
+}
+
+/** The next tab that the browser opens at the store listing. */
+function nextStoreTab(): Promise<Target> {
+  return browser.waitForTarget((target) => target.type() === 'page' && target.url() === STORE_ADDRESS, { timeout: 10_000 });
+}
+
+function openingChanges(page: Page) {
+  return page.evaluate(() => (window as unknown as { __openingChanges: { opening: boolean; at: number; hidden: boolean }[] }).__openingChanges);
+}
+
+describe.each(PHASES)('the store tab comes to the front, %s', (phase) => {
+  it.each<Press>(['Enter', 'Space', 'a click'])('after %s: the opening is over at once, and the next press opens again', async (how) => {
+    const page = await openPage(phase);
+    const storeTab = nextStoreTab();
+    await press(page, how);
+    const store = await (await storeTab).page();
+    await until(async () => (await openingChanges(page)).some((change) => !change.opening));
+
+    // The store's tab hid the page: the opening ended then, not at the hold's end.
+    const [begun, ended] = await openingChanges(page);
+    expect(begun).toMatchObject({ opening: true });
+    expect(ended).toMatchObject({ opening: false, hidden: true });
+    expect(ended!.at - begun!.at).toBeLessThan(HOLD_MS);
+
+    await store?.close();
+    await page.bringToFront();
+    await page.waitForFunction(() => document.visibilityState === 'visible', { polling: 50 });
+    expect(await page.$eval(DOWNLOAD, (download) => download.getAttribute('aria-busy'))).not.toBe('true');
+    const secondStoreTab = nextStoreTab();
+    await press(page, how);
+    await (await (await secondStoreTab).page())?.close();
+    await page.close();
+  });
+});
