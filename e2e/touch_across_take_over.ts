@@ -1,9 +1,38 @@
-import { holdScript, openApp, STORE_ADDRESS } from './app_page';
+import { closeAll, holdScript, openApp, STORE_ADDRESS } from './app_page';
 
 const ONCE = { address: STORE_ADDRESS, isolated: true };
 
 /** Moments after the bundle has reached the browser, 10 ms apart: from its arrival until after the app is live on a slow phone. */
-export const MOMENTS_MS = Array.from({ length: 61 }, (_, index) => index * 10);
+const MOMENTS_MS = Array.from({ length: 61 }, (_, index) => index * 10);
+
+/** Each sweep in two halves, each a test file of its own, so that the halves run side by side. */
+export const SWEEP_HALVES = {
+  first: MOMENTS_MS.filter((ms) => ms <= 300),
+  second: MOMENTS_MS.filter((ms) => ms > 300),
+} as const;
+
+/** About a finger's tap. */
+const TOUCH_MS = 60;
+
+/** The sweep of touches begun before the bundle and ended at each of `moments` after its arrival. */
+export function describeTouchesEndedAt(moments: readonly number[]): void {
+  afterAll(closeAll);
+  describe('a touch on Download begun before the bundle has arrived, on a slow phone', () => {
+    it.each(moments)('ended %i ms after it arrived: opens the listing once, leaves the console empty and Download at rest', (endMs) =>
+      expectTouchAcrossTakeOver('before the bundle', endMs),
+    );
+  });
+}
+
+/** The sweep of taps begun at each of `moments` after the bundle's arrival. */
+export function describeTouchesBegunAt(moments: readonly number[]): void {
+  afterAll(closeAll);
+  describe('a touch on Download begun while the app takes the page over, on a slow phone', () => {
+    it.each(moments)('begun %i ms after the bundle arrived: opens the listing once, leaves the console empty and Download at rest', (beginMs) =>
+      expectTouchAcrossTakeOver(beginMs, beginMs + TOUCH_MS),
+    );
+  });
+}
 
 /**
  * On a slow phone with the bundle held back: a touch on Download that begins `beginMs` after the
@@ -11,7 +40,7 @@ export const MOMENTS_MS = Array.from({ length: 61 }, (_, index) => index * 10);
  * Whoever takes it, it opens the listing once and leaves the console empty, Download ends at rest,
  * and a later tap opens the listing once more.
  */
-export async function expectTouchAcrossTakeOver(beginMs: number | 'before the bundle', endMs: number) {
+async function expectTouchAcrossTakeOver(beginMs: number | 'before the bundle', endMs: number) {
   const script = holdScript();
   const app = await openApp({ slowCpu: true, waitUntil: 'commit', prepare: script.prepare });
   await app.untilDownloadPainted();
