@@ -101,6 +101,8 @@ export type AppPage = Readonly<{
    * much later still.
    */
   doublePress(key: 'Enter' | ' ', gapMs: number, options?: { secondLateByMs?: number }): Promise<void>;
+  /** Presses `key` on the focused element, down and up, at the browser's time given in seconds, however late it is delivered. */
+  keyPresser(key: 'Enter' | ' '): Promise<(atSeconds: number) => Promise<void>>;
   /** From here on the page's clocks move only when the test moves them. */
   stopClocks(): Promise<void>;
 }>;
@@ -347,6 +349,14 @@ export async function openApp({
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
+  const keyPresser = async (key: 'Enter' | ' ') => {
+    const devtools = await context.newCDPSession(page);
+    const keyOf = key === 'Enter' ? { key, code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' } : { key, code: 'Space', windowsVirtualKeyCode: 32, text: ' ' };
+    return async (atSeconds: number) => {
+      await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...keyOf, timestamp: atSeconds });
+      await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyOf, text: undefined, timestamp: atSeconds + 0.05 });
+    };
+  };
   const finger = async (): Promise<Finger> => {
     const touchPoints = [await middleOfDownload()];
     const devtools = await context.newCDPSession(page);
@@ -441,13 +451,9 @@ export async function openApp({
       await new Promise((resolve) => setTimeout(resolve, gapMs + secondLateByMs));
       await tap(first + gapMs / 1000);
     },
+    keyPresser,
     doublePress: async (key, gapMs, { secondLateByMs = 0 } = {}) => {
-      const devtools = await context.newCDPSession(page);
-      const keyOf = key === 'Enter' ? { key, code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' } : { key, code: 'Space', windowsVirtualKeyCode: 32, text: ' ' };
-      const pressAt = async (atSeconds: number) => {
-        await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...keyOf, timestamp: atSeconds });
-        await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyOf, text: undefined, timestamp: atSeconds + 0.05 });
-      };
+      const pressAt = await keyPresser(key);
       const first = Date.now() / 1000;
       await pressAt(first);
       await new Promise((resolve) => setTimeout(resolve, gapMs + secondLateByMs));

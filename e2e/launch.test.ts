@@ -54,15 +54,23 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
   });
 
   // Handled later than a whole hold, too: the opening is still timed by the tap.
-  it.each([0.9, 1.2])('counts the hold from when the first tap came, however late the page got to it (%s s)', async (late) => {
+  // Space presses at its release, by which the page times it, as a tap by its click.
+  it.each`
+    press      | late
+    ${'tap'}   | ${0.9}
+    ${'tap'}   | ${1.2}
+    ${'Space'} | ${0.9}
+    ${'Space'} | ${1.2}
+  `('counts the hold from when the first $press came, however late the page got to it ($late s)', async ({ press, late }: { press: 'tap' | 'Space'; late: number }) => {
     const app = await openInPhase(phase, { mobile: true });
-    const { tap } = await app.finger();
+    await app.download().focus();
+    const pressAt = press === 'tap' ? (await app.finger()).tap : await app.keyPresser(' ');
     // The page clamps the time of an event from before it began to its beginning.
     await app.page.waitForFunction((ms) => performance.now() > ms, late * 2000);
     const first = Date.now() / 1000 - late;
-    await tap(first);
+    await pressAt(first);
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, HOLD_MS + 100 - late * 1000)));
-    await tap(first + (HOLD_MS + 100) / 1000);
+    await pressAt(first + (HOLD_MS + 100) / 1000);
     await app.untilTapsHandled(2);
 
     expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
@@ -341,6 +349,8 @@ describe('the busy state of a tap on Download once the app is live', () => {
     await app.untilLaunched(openings);
     expect(await app.downloadLook()).toEqual(atRest);
     await finish?.(app, devtools);
+    // The end of a press that Download no longer holds opens nothing.
+    expect(await app.windowOpens()).toHaveLength(openings);
 
     await app.untilHoldPassed();
     const { x, y } = await app.middleOfDownload();
