@@ -79,7 +79,13 @@ describe('a font file that cannot be had', () => {
   });
 });
 
-describe('an opener that fails or answers nothing', () => {
+/** A press of Download once the app is live: a pointer's click, which the app handles as the browser hands it on, or Space, which the page's press rules hand to it. */
+const PRESSES: [string, (app: AppPage) => Promise<void>][] = [
+  ['a click', (app) => app.download().click()],
+  ['Space', (app) => app.page.keyboard.press(' ')],
+];
+
+describe.each(PRESSES)('an opener that fails or answers nothing, pressed by %s', (_, press) => {
   it.each<{ opener: Opener; logged: string[]; opens: boolean }>([
     { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`], opens: false },
     { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`], opens: false },
@@ -90,7 +96,8 @@ describe('an opener that fails or answers nothing', () => {
     const app = await openApp({ opener });
     // The opener is the app's: before it is live, the browser follows the link itself.
     await app.untilLive();
-    await app.download().click();
+    await app.download().focus();
+    await press(app);
     await app.untilTapsHandled(1);
     await app.untilLogged(logged.length);
     if (opens) {
@@ -102,7 +109,7 @@ describe('an opener that fails or answers nothing', () => {
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
     if (!opens) {
       // Nothing opened, so nothing holds the next tap back, however soon it comes.
-      await app.download().click();
+      await press(app);
       await app.untilTapsHandled(2);
       await app.untilLogged(2 * logged.length);
       expect(await app.windowOpens()).toHaveLength(2);

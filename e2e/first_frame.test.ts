@@ -1,3 +1,4 @@
+import pageContract from '../src/web_page/page_contract.json';
 import { closeAll, DOWNLOAD_SELECTOR, holdScript, openApp, until } from './app_page';
 
 afterAll(closeAll);
@@ -26,6 +27,10 @@ describe('the page before and after its script has run', () => {
       drawn,
     );
     expect(survivors).toEqual([true, true, true]);
+    // The styles drawn apart into the page's stylesheet are each element's own again, as the app
+    // draws them: no element keeps the export's mark, whose rule would outlive the app's styles.
+    expect(await page.locator(`[${pageContract.drawnStyleAttribute}]`).count()).toBe(0);
+    await expect(app.download().getAttribute('style')).resolves.toContain('radius');
     expect(app.pageErrors).toEqual([]);
     await app.download().click();
     await app.untilTapsHandled(1);
