@@ -20,6 +20,27 @@ const stampingKeyClicksWhenMade = (context: BrowserContext) =>
     });
   });
 
+/**
+ * An engine that counts the click that a key makes as a click of one, as a pointer's, and stamps
+ * it with the moment it makes it: Firefox counts it so, and no standard promises the stamp.
+ */
+const countingKeyClicksAsOne = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const stamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')!.get!;
+    const count = Object.getOwnPropertyDescriptor(UIEvent.prototype, 'detail')!.get!;
+    const byKey = (event: MouseEvent) => event.type === 'click' && (event as PointerEvent).pointerType === '';
+    Object.defineProperty(MouseEvent.prototype, 'timeStamp', {
+      get(this: MouseEvent) {
+        return byKey(this) ? performance.now() : stamp.call(this);
+      },
+    });
+    Object.defineProperty(UIEvent.prototype, 'detail', {
+      get(this: UIEvent) {
+        return this instanceof MouseEvent && byKey(this) ? 1 : count.call(this);
+      },
+    });
+  });
+
 /** Every timer of the page runs two seconds late, as on a page too busy to run them on time. */
 const timersRunningLate = (context: BrowserContext) =>
   context.addInitScript(() => {
@@ -43,6 +64,7 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     ['a second tap', (app) => app.doubleTap(150, late), undefined],
     ['a second Enter', (app) => app.doublePress('Enter', 150, late), undefined],
     ['a second Enter, in an engine that stamps its click when it makes it,', (app) => app.doublePress('Enter', 150, late), stampingKeyClicksWhenMade],
+    ['a second Enter, in an engine that counts its click as one and stamps it when it makes it,', (app) => app.doublePress('Enter', 150, late), countingKeyClicksAsOne],
     ['a second Space', (app) => app.doublePress(' ', 150, late), undefined],
   ])('does nothing however late the page gets to it: %s 150 ms after the first, handled 1.5 s late', async (_, pressTwice, prepare) => {
     const app = await openInPhase(phase, { mobile: true, prepare });

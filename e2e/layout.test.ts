@@ -204,4 +204,19 @@ describe("the browser's reading settings", () => {
     await expect(scrollToDownload(app, whole(layout.viewport))).resolves.toBe(true);
     await tapOpensListing(app);
   });
+
+  it('minimum font size 32: Download, widened for its label, keeps that width while it shows the spinner', async () => {
+    const app = await openApp({ mobile: true, readingSettings: { minimumFontSize: 32 } });
+    await app.untilLive();
+    await app.untilDrawnInLexendDeca(`${DOWNLOAD_SELECTOR} div[dir]`);
+    const atRest = (await labelOf(app)).button;
+    expect(atRest.width).toBeGreaterThan(130);
+    // The opening, and with it the spinner, lasts until the page's clock moves on.
+    await app.stopClocks();
+    await app.download().click();
+    await app.page.getByTestId('spinner').waitFor();
+    const busy = (await app.download().boundingBox())!;
+    expect(busy.width).toBeCloseTo(atRest.width, 0);
+    expect(busy.height).toBe(50);
+  });
 });
