@@ -62,6 +62,8 @@ async function expectOpenedOnce(page: EnginePage, press: () => Promise<void>): P
   await press();
   await until(async () => (await page.storeOpenings()) >= 1, 'the listing to open');
   await sleep(HOLD_MS + 300);
+  // By the hold's end any opening of the presses made within it has long been made.
+  expect(await page.storeOpenings()).toBe(1);
   await page.clickDownload();
   await until(async () => (await page.storeOpenings()) >= 2, 'the listing to open once more after the hold');
   expect(await page.storeOpenings()).toBe(2);
