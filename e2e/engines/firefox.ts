@@ -2,7 +2,7 @@ import { launch, type Browser, type Page } from 'puppeteer-core';
 
 import { busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
-import { XDisplay } from './x_display';
+import { onADisplayOfItsOwn, XDisplay } from './x_display';
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
@@ -115,15 +115,4 @@ function evaluateIn<T>(page: Page, expression: string): Promise<T> {
 }
 
 /** The engine on an X display of its own, with a server of its own. */
-export async function startFirefox() {
-  const display = await XDisplay.start();
-  const server = await PageServer.start();
-  return {
-    engine: firefox(display, server),
-    server,
-    stop: async () => {
-      server.stop();
-      display.stop();
-    },
-  };
-}
+export const startFirefox = onADisplayOfItsOwn(firefox);

@@ -8,7 +8,7 @@ import { Builder, type WebDriver } from 'selenium-webdriver';
 
 import { busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
-import { XDisplay } from './x_display';
+import { onADisplayOfItsOwn, XDisplay } from './x_display';
 
 const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
@@ -165,15 +165,4 @@ function accepts(port: number): Promise<boolean> {
 }
 
 /** The engine on an X display of its own, with a server of its own. */
-export async function startWebKit() {
-  const display = await XDisplay.start();
-  const server = await PageServer.start();
-  return {
-    engine: webkit(display, server),
-    server,
-    stop: async () => {
-      server.stop();
-      display.stop();
-    },
-  };
-}
+export const startWebKit = onADisplayOfItsOwn(webkit);

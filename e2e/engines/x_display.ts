@@ -1,6 +1,9 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 
+import type { Engine } from './engine';
+import { PageServer } from './page_server';
+
 const run = promisify(execFile);
 
 /** The X server's names of the keys. */
@@ -70,4 +73,20 @@ export class XDisplay {
   private xdotool(args: string[]) {
     return run('xdotool', args, { env: this.env });
   }
+}
+
+/** Starts the engine that `make` makes, on an X display of its own, with a page server of its own. */
+export function onADisplayOfItsOwn(make: (display: XDisplay, server: PageServer) => Engine) {
+  return async () => {
+    const display = await XDisplay.start();
+    const server = await PageServer.start();
+    return {
+      engine: make(display, server),
+      server,
+      stop: async () => {
+        server.stop();
+        display.stop();
+      },
+    };
+  };
 }
