@@ -53,7 +53,7 @@ async function openPage(phase: Phase): Promise<Page> {
   await page.goto(server.url, { waitUntil: 'domcontentloaded' });
   const reached = phase === 'live' ? `document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})` : `!!document.querySelector(${JSON.stringify(DOWNLOAD)})`;
   await page.waitForFunction(reached, { polling: 50 });
-  // Chromium drops input that comes before the page's first frame, which a busy machine draws late.
+  // Chromium may drop input that comes before the page's first frame, which a busy machine draws late.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   // Each change of the opening, as the page's press rules tell it.
   await page.evaluate((name) => {
