@@ -74,7 +74,10 @@ describe('the update notice in the browser', () => {
 
     expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
     expect(app.consoleMessages).toEqual([]);
-    await expect(app.download().getAttribute('aria-busy')).resolves.not.toBe('true');
+    // Busy for the hold at most, whoever opened the listing: a tap before the app was live holds
+    // it too, once the app is.
+    await app.untilHoldPassed();
+    await until(async () => (await app.download().getAttribute('aria-busy')) !== 'true');
   });
 
   it('logs a failed launch in two lines and offers Download again, once the app is live', async () => {
