@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +52,25 @@ describe('the artwork', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/--out DIR/);
   }, 70_000);
+});
+
+describe('the Node that the project runs on', () => {
+  const script = (file: string, ...args: string[]) => spawnSync(process.execPath, [file, ...args], { cwd: root, encoding: 'utf8' });
+
+  it.each([
+    ["package.json's own range", [], 0, /^Every installed package accepts Node \^22\.23\.4 \|\| \^24\.22\.1$/m],
+    ['a range older than a package accepts', ['--range', '^22.13.0 || ^24.3.0'], 1, /^selenium-webdriver@4\.54\.0 asks for Node \^22\.23\.4 \|\| \^24\.22\.1 \|\| >= 26\.12\.1, narrower than engines' \^22\.13\.0 \|\| \^24\.3\.0$/m],
+  ])('check_engines checks %s against every installed package', (_, args, status, line) => {
+    const run = script('scripts/check_engines.mjs', ...args);
+    expect(run.status).toBe(status);
+    expect(run.stdout + run.stderr).toMatch(line);
+  });
+
+  it('check_node stops an older Node with one line that names the Node needed and how to bring one', () => {
+    const run = script('scripts/check_node.mjs', '20.20.2');
+    expect(run.status).toBe(1);
+    expect(run.stderr).toBe('Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); bash .ci/run brings one from the npm registry.\n');
+  });
 });
 
 describe('the development server', () => {

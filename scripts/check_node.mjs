@@ -1,5 +1,5 @@
 // Whether a Node version is one that the stack accepts: package.json's engines, a list of caret
-// ranges (`^22.13.0 || ^24.3.0`). Read by hand, since this runs before `npm ci` has installed any
+// ranges (`^22.23.4 || ^24.22.1`). Read by hand, since this runs before `npm ci` has installed any
 // package (`.ci/run` asks it which Node to use).
 //   node scripts/check_node.mjs [VERSION]   exits 0 where VERSION (this Node's own) is accepted,
 //                                           else 1, with one line that names the versions needed
@@ -22,7 +22,7 @@ export function acceptsNode(version) {
 
 /** The line to stop with under a Node that the stack does not accept. */
 export function unsupportedNodeLine(version) {
-  return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines).`;
+  return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines); bash .ci/run brings one from the npm registry.`;
 }
 
 function parse(version) {

@@ -21,6 +21,8 @@ const steps = [
   // Every package at the version that the installed Expo SDK expects.
   { name: 'SDK versions', command: ['npx', 'expo', 'install', '--check'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  // Every installed package accepts every Node that package.json's engines admits.
+  { name: 'Node range', command: [process.execPath, 'scripts/check_engines.mjs'] },
   // What the app knows of Lexend Deca's files is what they hold.
   { name: 'font metrics', command: [process.execPath, 'scripts/font_metrics.mjs', '--check'] },
   { name: 'types', command: ['npm', 'run', 'typecheck'] },
