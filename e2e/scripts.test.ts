@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 import { npmRun } from './npm_run';
 
@@ -74,11 +74,24 @@ describe('the Node that the project runs on', () => {
 });
 
 describe('the development server', () => {
-  it('npm run web serves the page, builds the bundle it names, and frees its port once npm is ended by its id', async () => {
-    const port = 18_000 + (process.pid % 1000);
-    const server = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
+  // npm alone is sent the signal, as `kill` with its process id sends it: the server must end
+  // with it, and with the server every process that it started (one process group: the run's).
+  const npmRunWeb = ['npm', 'run', 'web', '--'];
+  const shellPath = process.env.PATH!.split(delimiter).filter((folder) => !folder.endsWith(join('node_modules', '.bin'))).join(delimiter);
+  const stops: [string, NodeJS.Signals, string[]][] = [
+    ['npm run web', 'SIGINT', npmRunWeb],
+    ['npm run web', 'SIGTERM', npmRunWeb],
+    ['npm run web', 'SIGHUP', npmRunWeb],
+    ['node scripts/web.mjs, without npm,', 'SIGTERM', [process.execPath, 'scripts/web.mjs']],
+  ];
+
+  it.each(stops)('%s serves the page, builds the bundle it names, and ends with all it started on %s', async (name, signal, command) => {
+    const port = 18_000 + (process.pid % 1000) + stops.findIndex((stop) => stop[0] === name && stop[1] === signal);
+    const [program, ...args] = command;
+    const server = spawn(program!, [...args, '--port', String(port)], {
       cwd: root,
-      env: { ...process.env, CI: '1' },
+      // A shell's PATH, without the package binaries that npm (and so this test run) puts first.
+      env: { ...process.env, CI: '1', PATH: shellPath },
       detached: true,
       stdio: 'ignore',
     });
@@ -92,9 +105,9 @@ describe('the development server', () => {
       expect(bundle.status).toBe(200);
       expect(await bundle.text()).toContain('New App Available');
 
-      // npm alone, as `kill` with its process id ends it: the server must end with it.
-      process.kill(server.pid!, 'SIGTERM');
+      process.kill(server.pid!, signal);
       await untilRefused(`http://localhost:${port}/`, 10_000);
+      await untilGroupEnded(server.pid!, 10_000);
     } finally {
       try {
         process.kill(-server.pid!, 'SIGKILL');
@@ -104,6 +117,22 @@ describe('the development server', () => {
     }
   }, 140_000);
 });
+
+/** Waits until no process of the group `group` is left. */
+async function untilGroupEnded(group: number, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      process.kill(-group, 0);
+    } catch {
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`processes of the server's run still run ${timeoutMs} ms after it was sent its signal`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
 
 /** Waits until nothing answers at `url` any more: the server has let its port go. */
 async function untilRefused(url: string, timeoutMs: number): Promise<void> {
@@ -115,7 +144,7 @@ async function untilRefused(url: string, timeoutMs: number): Promise<void> {
       return;
     }
     if (Date.now() > deadline) {
-      throw new Error(`${url} still answers ${timeoutMs} ms after npm was ended`);
+      throw new Error(`${url} still answers ${timeoutMs} ms after the server's command was ended`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }

@@ -1,15 +1,34 @@
-// `npm run web`: the development server with the app, on http://localhost:8081, ending with its
-// command whichever way that ends: Ctrl-C, a kill of npm's process id, or its terminal closing.
-// npm does not hand a kill of its own process on to the script that it runs, which would leave the
-// server listening on its port.
-//   node scripts/web.mjs [expo start's options]
-import { execFileSync, spawn } from 'node:child_process';
+// `npm run web`: the development server with the app, on http://localhost:8081. It ends with its
+// command: Ctrl-C, SIGINT, SIGTERM or SIGHUP sent to npm's process id, or its terminal closing.
+// package.json runs it with `exec`, so that no shell stands between npm and this process: npm
+// hands SIGINT and SIGTERM to its child, and a shell that waits on its own child would keep them.
+//   node scripts/web.mjs [expo start's options]   the same server, without npm
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-// Offline: nothing is fetched but what npm installed. Headless: the CLI's one switch that stops
-// the server from fetching React Native DevTools' shell from outside the registry.
-const server = spawn('expo', ['start', '--web', ...process.argv.slice(2)], {
+import { acceptsNode, unsupportedNodeLine } from './check_node.mjs';
+
+if (!acceptsNode(process.versions.node)) {
+  console.error(unsupportedNodeLine(process.versions.node));
+  process.exit(1);
+}
+
+// The CLI by its path, so that the script runs the same without npm's PATH.
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+
+const server = spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  env: {
+    ...process.env,
+    // Offline: nothing is fetched but what npm installed.
+    EXPO_OFFLINE: '1',
+    // Headless: the CLI's one switch that stops the server from fetching React Native DevTools'
+    // shell from outside the registry.
+    EXPO_UNSTABLE_HEADLESS: '1',
+    // Headless also turns off the check that react-dom and react-native-web are installed, with a
+    // warning at each start; the check itself asks no network when they are.
+    EXPO_NO_WEB_SETUP: '0',
+  },
 });
 
 function stop(signal) {
@@ -21,29 +40,14 @@ function stop(signal) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => stop(signal));
 }
-// npm ended without a word: npm runs this through a shell, so it is this process's grandparent.
-const command = [process.ppid, parentOf(process.ppid)].filter((pid) => pid > 1);
+
+// npm hands on SIGINT and SIGTERM alone: a SIGHUP or a SIGKILL ends npm and leaves this process to
+// the system, whose parent it then becomes.
+const command = process.ppid;
 setInterval(() => {
-  if (!command.every(isRunning)) {
-    stop('SIGTERM');
+  if (process.ppid !== command) {
+    stop('SIGHUP');
   }
 }, 500).unref();
 
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
-
-function parentOf(pid) {
-  try {
-    return Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim());
-  } catch {
-    return 0;
-  }
-}
-
-function isRunning(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
