@@ -7,6 +7,7 @@ import { launch, type Browser, type Page, type Target } from 'puppeteer-core';
 import pageContract from '../src/web_page/page_contract.json';
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
 import { HOLD_MS, STORE_ADDRESS, until } from './app_page';
+import { BROWSER_START_MS } from './engines/engine';
 import { PageServer } from './engines/page_server';
 import { XDisplay } from './engines/x_display';
 
@@ -37,8 +38,9 @@ beforeAll(async () => {
     ignoreDefaultArgs: true,
     env: display.env,
     args: [...args, '--no-first-run', '--no-default-browser-check', '--window-size=480,900', `--user-data-dir=${profile}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'],
+    timeout: BROWSER_START_MS,
   });
-}, 30_000);
+}, BROWSER_START_MS + 15_000);
 
 afterAll(async () => {
   await browser?.close();

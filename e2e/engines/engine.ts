@@ -93,6 +93,22 @@ export function isStoreAddress(address: string): boolean {
   return asked !== undefined && decodeURIComponent(asked) === STORE_ADDRESS;
 }
 
+/** How long a browser may take to start on a loaded machine: Firefox took over 30 s on seven busy cores. */
+export const BROWSER_START_MS = 60_000;
+
+/**
+ * `start` run once more where it fails, with a line in the log that says so: a browser's start is
+ * not what a case tests. Only the start is tried again; a case that fails on the page fails.
+ */
+export async function startedWithOneRetry<T>(what: string, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    process.stderr.write(`${what} did not start (${(error as Error).message.split('\n')[0]}); starting it once more\n`);
+    return start();
+  }
+}
+
 export async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {

@@ -1,6 +1,6 @@
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
-import { busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, XDisplay } from './x_display';
 
@@ -27,21 +27,32 @@ export function firefox(display: XDisplay, server: PageServer): Engine {
 }
 
 function launchWith(display: XDisplay, preferences: Record<string, unknown>): Promise<Browser> {
-  return launch({
-    browser: 'firefox',
-    protocol: 'webDriverBiDi',
-    executablePath: FIREFOX,
-    headless: false,
-    env: display.env,
-    args: ['--width=1100', '--height=1100'],
-    extraPrefsFirefox: {
-      // A tab that the page opens stays behind it, as the page stays in front in the other
-      // engines' runs: a press meant for the page lands on it.
-      'browser.tabs.loadDivertedInBackground': true,
-      // Firefox's popup blocker, as a person has it.
-      'dom.disable_open_during_load': true,
-      ...preferences,
-    },
+  return startedWithOneRetry('Firefox', async () => {
+    // A start that fails is ended at once, and its window with it, before the next one is made.
+    const failed = new AbortController();
+    try {
+      return await launch({
+        browser: 'firefox',
+        protocol: 'webDriverBiDi',
+        executablePath: FIREFOX,
+        headless: false,
+        env: display.env,
+        args: ['--width=1100', '--height=1100'],
+        extraPrefsFirefox: {
+          // A tab that the page opens stays behind it, as the page stays in front in the other
+          // engines' runs: a press meant for the page lands on it.
+          'browser.tabs.loadDivertedInBackground': true,
+          // Firefox's popup blocker, as a person has it.
+          'dom.disable_open_during_load': true,
+          ...preferences,
+        },
+        timeout: BROWSER_START_MS,
+        signal: failed.signal,
+      });
+    } catch (error) {
+      failed.abort();
+      throw error;
+    }
   });
 }
 

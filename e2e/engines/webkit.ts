@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
-import { busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, XDisplay } from './x_display';
 
@@ -51,15 +51,7 @@ async function openPage(display: XDisplay, server: PageServer, { phase, viewport
     ...(reading.minimumFontSize ? [`minimum-font-size=${reading.minimumFontSize}`] : []),
   ];
   writeFileSync(join(folder, 'minibrowser.conf'), `${settings.join('\n')}\n`);
-  const { browser, inspectorPort } = await startMiniBrowser(display, join(folder, 'minibrowser.conf'));
-  const driverPort = await freePort();
-  const webDriver = spawn('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], { stdio: 'ignore' });
-  await until(() => accepts(driverPort), 'WebKitWebDriver');
-  const driver = await new Builder()
-    .usingServer(`http://127.0.0.1:${driverPort}`)
-    // The page's phase is waited for below: the load event waits for the fonts, which a case may hold back.
-    .withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: MINIBROWSER } })
-    .build();
+  const { browser, webDriver, driver } = await startedWithOneRetry('WebKit', () => startBrowserAndDriver(display, join(folder, 'minibrowser.conf')));
   await driver.manage().window().setRect({ ...WINDOW_AT, width: viewport.width, height: viewport.height });
   await driver.get(server.url);
   await until(async () => (await driver.executeScript(`return document.readyState !== 'loading' && ${phaseReached(phase)}`).catch(() => false)) as boolean, `the page to be ${phase}`);
@@ -115,17 +107,17 @@ function webkitPage(display: XDisplay, browser: ChildProcess, webDriver: ChildPr
       webDriver.kill();
       // The next page's browser must not find this one still running: MiniBrowser hands a second
       // start of itself to the first, and ends.
-      await new Promise((resolve) => (browser.exitCode === null ? browser.once('exit', resolve).kill() : resolve(null)));
+      await ended(browser);
       cleanUp();
     },
   };
 }
 
 /**
- * MiniBrowser in automation mode, its automation port open. A start now and then never opens it;
- * such a browser is ended and started again, and the error tells what it wrote.
+ * MiniBrowser in automation mode and WebKitWebDriver pointed at it, with a session open. Where the
+ * start fails, both are ended, and the error tells what the browser wrote.
  */
-async function startMiniBrowser(display: XDisplay, config: string, attempts = 3): Promise<{ browser: ChildProcess; inspectorPort: number }> {
+async function startBrowserAndDriver(display: XDisplay, config: string): Promise<{ browser: ChildProcess; webDriver: ChildProcess; driver: WebDriver }> {
   const inspectorPort = await freePort();
   const browser = spawn(MINIBROWSER, ['--automation', `--config=${config}`], {
     env: { ...display.env, WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}` },
@@ -133,16 +125,30 @@ async function startMiniBrowser(display: XDisplay, config: string, attempts = 3)
   });
   let written = '';
   browser.stderr!.on('data', (chunk: Buffer) => (written += chunk.toString()));
+  let webDriver: ChildProcess | undefined;
+  const deadline = Date.now() + BROWSER_START_MS;
+  const timeLeft = () => Math.max(deadline - Date.now(), 0);
   try {
-    await until(() => accepts(inspectorPort), "MiniBrowser's automation port", 10_000);
-    return { browser, inspectorPort };
+    await until(() => accepts(inspectorPort), "MiniBrowser's automation port", timeLeft());
+    const driverPort = await freePort();
+    webDriver = spawn('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], { stdio: 'ignore' });
+    await until(() => accepts(driverPort), 'WebKitWebDriver', timeLeft());
+    const driver = await new Builder()
+      .usingServer(`http://127.0.0.1:${driverPort}`)
+      // The page's phase is waited for by the case: the load event waits for the fonts, which a case may hold back.
+      .withCapabilities({ browserName: 'MiniBrowser', pageLoadStrategy: 'none', 'webkitgtk:browserOptions': { binary: MINIBROWSER } })
+      .build();
+    return { browser, webDriver, driver };
   } catch (error) {
-    await new Promise((resolve) => (browser.exitCode === null ? browser.once('exit', resolve).kill('SIGKILL') : resolve(null)));
-    if (attempts > 1) {
-      return startMiniBrowser(display, config, attempts - 1);
-    }
+    webDriver?.kill();
+    await ended(browser, 'SIGKILL');
     throw new Error(`${(error as Error).message}; MiniBrowser wrote: ${written || 'nothing'}`);
   }
+}
+
+/** `child` ended with `signal`, and its end seen. */
+function ended(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<unknown> {
+  return new Promise((resolve) => (child.exitCode === null && child.signalCode === null ? child.once('exit', resolve).kill(signal) : resolve(null)));
 }
 
 function freePort(): Promise<number> {
