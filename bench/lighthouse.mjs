@@ -19,6 +19,8 @@ const { chromiumLaunchOptions } = require('../scripts/find_chromium.js');
 const runs = Number(option('--runs') ?? 3);
 const out = option('--out') ?? join(root, 'test-results/lighthouse.md');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+/** The score from which Lighthouse's report counts an audit as passed. */
+const PASS_SCORE = 0.9;
 const METRICS = [
   ['first-contentful-paint', 'first contentful paint'],
   ['largest-contentful-paint', 'largest contentful paint'],
@@ -77,10 +79,12 @@ function renderTable({ app, baseline }) {
     const time = (reports) => `${Math.round(median(reports.map((lhr) => lhr.audits[id].numericValue)))} ms`;
     rows.push([name, time(app), time(baseline)]);
   }
-  const failing = (reports) =>
-    [...new Set(reports.flatMap((lhr) => CATEGORIES.flatMap((id) => lhr.categories[id].auditRefs)
-      .filter(({ id, weight }) => weight > 0 && lhr.audits[id].score !== null && lhr.audits[id].score < 1)
-      .map(({ id }) => id)))].join(', ') || 'none';
+  // As Lighthouse's own report judges them, an audit passes at a score of 0.9 or more; here its
+  // median over the runs, as every figure above is a median.
+  const failing = (reports) => {
+    const weighted = new Set(CATEGORIES.flatMap((id) => reports[0].categories[id].auditRefs.filter(({ weight }) => weight > 0).map((ref) => ref.id)));
+    return [...weighted].filter((id) => reports[0].audits[id].score !== null && median(reports.map((lhr) => lhr.audits[id].score ?? 1)) < PASS_SCORE).join(', ') || 'none';
+  };
   rows.push(['audits not passed', failing(app), failing(baseline)]);
   const header = ['figure', 'app', 'baseline'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
