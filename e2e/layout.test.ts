@@ -1,4 +1,4 @@
-import { closeAll, DOWNLOAD_SELECTOR, MESSAGE, openApp, STORE_ADDRESS, type AppPage } from './app_page';
+import { closeAll, DOWNLOAD_SELECTOR, MESSAGE, openApp, openInPhase, PHASES, STORE_ADDRESS, type AppPage } from './app_page';
 
 afterAll(closeAll);
 
@@ -98,6 +98,22 @@ describe('every phone, held either way', () => {
       expect(layout.verticalScrollers).toBe(1);
       await expect(scrollToDownload(app, whole(layout.viewport))).resolves.toBe(true);
     }
+    await tapOpensListing(app);
+  });
+});
+
+describe('zoomed in', () => {
+  it.each(PHASES)('300 %% on a 320 px phone, 107 px wide, %s: Download narrows to the screen, its label whole, and opens the listing', async (phase) => {
+    const viewport = { width: 107, height: 297 };
+    const app = await openInPhase(phase, { viewport, mobile: true });
+    const layout = await layoutOf(app);
+    expect(layout.button.left).toBeGreaterThanOrEqual(-0.5);
+    expect(layout.button.right).toBeLessThanOrEqual(viewport.width + 0.5);
+    expect(await app.page.evaluate((download) => {
+      const label = document.querySelector(`${download} div[dir]`) as HTMLElement;
+      return { whole: label.scrollWidth <= label.clientWidth, text: label.textContent };
+    }, DOWNLOAD_SELECTOR)).toEqual({ whole: true, text: 'Download' });
+    await expect(scrollToDownload(app, whole(layout.viewport))).resolves.toBe(true);
     await tapOpensListing(app);
   });
 });

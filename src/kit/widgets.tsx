@@ -107,8 +107,10 @@ const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 
 const styles = StyleSheet.create({
   // A button wider than its box stands out of it on both sides alike. On web the box is the
-  // container that the label is fitted to (react-native-web hands the style on as it stands).
-  box: { alignItems: 'center', ...Platform.select({ web: { containerType: 'inline-size' } as ViewStyle }) },
+  // container that the label is fitted to (react-native-web hands the style on as it stands), and
+  // it narrows where the screen is narrower than it, as a zoomed-in page's is: its label then fits
+  // the room there is.
+  box: { alignItems: 'center', ...Platform.select({ web: { containerType: 'inline-size', maxWidth: '100%' } as ViewStyle }) },
   raised: {
     height: '100%',
     alignItems: 'center',
