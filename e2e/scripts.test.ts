@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -70,6 +70,39 @@ describe('the Node that the project runs on', () => {
     const run = script('scripts/check_node.mjs', '20.20.2');
     expect(run.status).toBe(1);
     expect(run.stderr).toBe('Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); bash .ci/run brings one from the npm registry.\n');
+  });
+});
+
+describe("the export's headers for a host", () => {
+  const check = (dist: string) => spawnSync(process.execPath, ['scripts/check_host_headers.mjs', '--dist', dist], { cwd: root, encoding: 'utf8' });
+
+  it('agree with the exported page', () => {
+    const run = check(join(root, 'dist'));
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+
+  // Each row one way for the file to disagree with the page, made in a copy of the export.
+  it.each([
+    ['the starter allowed by no digest', (headers: string) => headers.replace(/ 'sha256-[^']+'/, ''), /an inline <script> of the page is not allowed by its digest/],
+    ["'unsafe-inline' allowed", (headers: string) => headers.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"), /allows 'unsafe-inline'/],
+    ['frames allowed', (headers: string) => headers.replace("; frame-ancestors 'none'", ''), /does not refuse every frame/],
+    ['a referrer sent', (headers: string) => headers.replace('Referrer-Policy: no-referrer', 'Referrer-Policy: origin'), /the referrer policy sent, origin, is not the page's/],
+    ['the page kept for good', (headers: string) => headers.replace('/index.html\n  Cache-Control: no-cache', '/index.html\n  Cache-Control: public, max-age=31536000, immutable'), /\/index\.html is not asked for again/],
+    ['a header from two rules', (headers: string) => `${headers}/_expo/*\n  Cache-Control: no-store\n`, /takes Cache-Control from more than one rule/],
+  ])('fails where they disagree: %s', (_, change, problem) => {
+    const copy = mkdtempSync(join(tmpdir(), 'old-tindrel-headers-'));
+    try {
+      cpSync(join(root, 'dist'), copy, { recursive: true });
+      const headers = readFileSync(join(copy, '_headers'), 'utf8');
+      expect(change(headers)).not.toBe(headers);
+      writeFileSync(join(copy, '_headers'), change(headers));
+      const run = check(copy);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toMatch(problem);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });
 

@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 
 async function openPage(phase: Phase): Promise<Page> {
-  server.serve({ bundleHeld: phase === 'before the script' });
+  server.serve({ phase });
   const page = await browser.newPage();
   await page.goto(server.url, { waitUntil: 'domcontentloaded' });
   const reached = phase === 'live' ? `document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})` : `!!document.querySelector(${JSON.stringify(DOWNLOAD)})`;

@@ -86,9 +86,41 @@ const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
   .replace(emptyRoot, `${fallbackProbe.html}<div id="root">${markup}</div>`);
 writeFileSync(indexPath, drawn);
+writeFileSync(join(dist, '_headers'), hostHeaders(drawn));
 console.log(
   `drew the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,
 );
+
+/**
+ * What a host should send with the page, as `dist/_headers`: the page's own policy, which names
+ * the inline starter by its digest, with what a policy in the page cannot say (that no other page
+ * may frame it); its referrer policy; and that files named by their digest never change, while
+ * the page itself is asked for again each time. No path takes one header from two rules, which a
+ * host would join. scripts/check_host_headers.mjs checks the file against the page.
+ */
+function hostHeaders(html) {
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
+  const referrer = /<meta name="referrer" content="([^"]+)"/.exec(html)?.[1];
+  if (!policy || !referrer) {
+    throw new Error(`${indexPath} has no policy or no referrer policy to send as headers`);
+  }
+  const immutable = 'public, max-age=31536000, immutable';
+  return [
+    '# What a host sends with the page: written by scripts/prerender_web.mjs with dist/index.html.',
+    '/*',
+    `  Content-Security-Policy: ${decodeAttribute(policy)}; frame-ancestors 'none'`,
+    `  Referrer-Policy: ${referrer}`,
+    '/',
+    '  Cache-Control: no-cache',
+    '/index.html',
+    '  Cache-Control: no-cache',
+    '/_expo/static/*',
+    `  Cache-Control: ${immutable}`,
+    '/assets/*',
+    `  Cache-Control: ${immutable}`,
+    '',
+  ].join('\n');
+}
 
 /** The player's still frame, drawn by the page's own player code in a browser-like document. */
 async function drawStillFrame(animationData) {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium as playwright, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../scripts/find_chromium';
-import { busyTask, DOWNLOAD_SELECTOR, MIDDLE_OF_DOWNLOAD, phaseReached, STORE_ADDRESS, TAKE_OVER_FAULT, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { busyTask, DOWNLOAD_SELECTOR, MIDDLE_OF_DOWNLOAD, phaseReached, STORE_ADDRESS, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import type { PageServer } from './page_server';
 
 /**
@@ -23,8 +23,9 @@ export function chromium(server: PageServer): Engine {
   };
 }
 
-async function openPage(server: PageServer, { phase, viewport = { width: 412, height: 892 }, reading = {}, fontsLateMs }: OpenOptions): Promise<EnginePage> {
-  server.serve({ bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs });
+async function openPage(server: PageServer, options: OpenOptions): Promise<EnginePage> {
+  const { phase, viewport = { width: 412, height: 892 }, reading = {} } = options;
+  server.serve(options);
   const profile = mkdtempSync(join(tmpdir(), 'old-tindrel-chromium-'));
   mkdirSync(join(profile, 'Default'));
   const webprefs = { default_font_size: reading.textSize, minimum_font_size: reading.minimumFontSize };

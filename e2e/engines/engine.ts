@@ -15,6 +15,8 @@ export type OpenOptions = Readonly<{
   reading?: Reading;
   /** How late the font files come. */
   fontsLateMs?: number;
+  /** Each file served with the headers that the export's `_headers` gives it, as a host that reads the file sends them. */
+  hostHeaders?: boolean;
 }>;
 
 /** What a case does that an engine may not be able to: the engines that cannot say why. */

@@ -195,6 +195,29 @@ const DRAWING: Case[] = [
         await until(async () => (await page.evaluate(frame)) !== first, 'the animation to move');
       }),
   },
+  {
+    name: "served with the export's headers as a host sends them: live and styled, nothing refused, and framed by no other site",
+    run: (engine, server) =>
+      withPage(engine, { phase: 'live', hostHeaders: true }, async (page) => {
+        await until(() => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca').every((face) => face.status === 'loaded')`), 'Lexend Deca');
+        expect(await page.evaluate(`fetch(location.href).then((answer) => answer.headers.get('content-security-policy'))`)).toEqual(expect.stringContaining("frame-ancestors 'none'"));
+        expect(await page.evaluate(`(() => ({
+          heading: getComputedStyle(document.querySelector('h1')).color,
+          download: getComputedStyle(document.querySelector('${DOWNLOAD_SELECTOR}')).backgroundColor,
+          size: [document.querySelector('${DOWNLOAD_SELECTOR}').offsetWidth, document.querySelector('${DOWNLOAD_SELECTOR}').offsetHeight],
+        }))()`)).toEqual({ heading: 'rgb(255, 255, 255)', download: 'rgb(0, 150, 138)', size: [130, 50] });
+        if (page.consoleProblems) {
+          expect(await page.consoleProblems()).toEqual([]);
+        }
+        // Another site's page that frames the app: the browser refuses the frame's page, which
+        // then asks for none of the files that it names.
+        const framing = await server.framingPage();
+        const asked = server.requests().length;
+        await page.evaluate(`(location.href = ${JSON.stringify(framing)}, true)`);
+        await until(() => page.evaluate<boolean>(`location.href === ${JSON.stringify(framing)} && document.readyState === 'complete'`).catch(() => false), 'the framing page to load');
+        expect(server.requests().slice(asked)).toEqual(['/']);
+      }),
+  },
   ...([
     ['portrait', { width: 412, height: 892 }],
     ['landscape', { width: 892, height: 412 }],

@@ -1,6 +1,6 @@
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
-import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, XDisplay } from './x_display';
 
@@ -67,8 +67,9 @@ function preferencesFor(phase: OpenOptions['phase'], reading: NonNullable<OpenOp
   };
 }
 
-async function openPage(display: XDisplay, server: PageServer, { phase, viewport = { width: 412, height: 892 }, reading = {}, fontsLateMs }: OpenOptions): Promise<EnginePage> {
-  server.serve({ bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs });
+async function openPage(display: XDisplay, server: PageServer, options: OpenOptions): Promise<EnginePage> {
+  const { phase, viewport = { width: 412, height: 892 }, reading = {} } = options;
+  server.serve(options);
   // A browser of the page's own, started with the case's preferences.
   const browser = await launchWith(display, preferencesFor(phase, reading));
   const [page] = await browser.pages();

@@ -1,20 +1,24 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
+import { headersFor, parseHeadersFile } from '../../scripts/host_headers';
+import { TAKE_OVER_FAULT, type OpenOptions } from './engine';
 import { serveWebBuild } from '../../scripts/serve_web_build';
 
 const DIST = join(__dirname, '../../dist');
 const BUNDLE = /^\/_expo\/static\/js\//;
+/** The export's `_headers`, read when a case asks for them: the export may be newer than this module. */
+const HOST_RULES = () => parseHeadersFile(readFileSync(join(DIST, '_headers'), 'utf8'));
 
 /** How the server answers the page's requests for one case. */
-export type Serving = Readonly<{
+type Serving = Readonly<{
   /** The app's bundle comes only once `release` is called, as over a slow network. */
   bundleHeld?: boolean;
   /** Code run before the bundle's own, as a browser whose API misbehaves would have it. */
   faultBeforeBundle?: string;
-  /** How late the font files come. */
   fontsLateMs?: number;
+  hostHeaders?: boolean;
 }>;
 
 /**
@@ -25,6 +29,8 @@ export class PageServer {
   private serving: Serving = {};
   private held: (() => void)[] = [];
   private released = false;
+  private readonly asked: string[] = [];
+  private framing?: Server;
 
   private constructor(private readonly server: { url: string; stop: () => void }) {}
 
@@ -39,10 +45,10 @@ export class PageServer {
     return this.server.url;
   }
 
-  /** From now on, until the next call. */
-  serve(serving: Serving): void {
+  /** From now on, until the next call, as a case in `phase` asks: its bundle held back before the script, a fault before it where it falls back. */
+  serve({ phase, fontsLateMs, hostHeaders }: Pick<OpenOptions, 'phase' | 'fontsLateMs' | 'hostHeaders'>): void {
     this.release();
-    this.serving = serving;
+    this.serving = { bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs, hostHeaders };
     this.released = false;
   }
 
@@ -52,14 +58,39 @@ export class PageServer {
     this.held.splice(0).forEach((send) => send());
   }
 
+  /** The paths that the page has asked for so far, oldest first. */
+  requests(): string[] {
+    return [...this.asked];
+  }
+
+  /** The address of a page on another origin (another port) that holds the app's page in a frame. */
+  async framingPage(): Promise<string> {
+    this.framing ??= await new Promise<Server>((resolve) => {
+      const server = createServer((_, response) => {
+        response.writeHead(200, { 'content-type': 'text/html' });
+        response.end(`<!DOCTYPE html><title>Another site</title><iframe src="${this.url}" width="400" height="800"></iframe>`);
+      });
+      server.listen(0, '127.0.0.1', () => resolve(server));
+    });
+    const { port } = this.framing.address() as { port: number };
+    return `http://127.0.0.1:${port}/`;
+  }
+
   stop(): void {
     this.release();
     this.server.stop();
+    this.framing?.close();
   }
 
   private answer(request: IncomingMessage, response: ServerResponse, serveFile: () => void): void {
     const path = (request.url ?? '/').split('?')[0]!;
-    const { bundleHeld, faultBeforeBundle, fontsLateMs } = this.serving;
+    this.asked.push(path);
+    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostHeaders } = this.serving;
+    if (hostHeaders) {
+      for (const [name, value] of Object.entries(headersFor(HOST_RULES(), path))) {
+        response.setHeader(name, value);
+      }
+    }
     if (BUNDLE.test(path) && (bundleHeld || faultBeforeBundle)) {
       const send = () => {
         const bundle = readFileSync(join(DIST, path), 'utf8');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
-import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, TAKE_OVER_FAULT, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, XDisplay } from './x_display';
 
@@ -41,8 +41,9 @@ export function webkit(display: XDisplay, server: PageServer): Engine {
   };
 }
 
-async function openPage(display: XDisplay, server: PageServer, { phase, viewport = { width: 447, height: 892 }, reading = {}, fontsLateMs }: OpenOptions): Promise<EnginePage> {
-  server.serve({ bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs });
+async function openPage(display: XDisplay, server: PageServer, options: OpenOptions): Promise<EnginePage> {
+  const { phase, viewport = { width: 447, height: 892 }, reading = {} } = options;
+  server.serve(options);
   const folder = mkdtempSync(join(tmpdir(), 'old-tindrel-webkit-'));
   const settings = [
     '[websettings]',
