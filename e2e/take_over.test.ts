@@ -186,3 +186,32 @@ describe("the browser's own presses", () => {
     });
   });
 });
+
+describe("links and buttons that are not the app's", () => {
+  // What a translator, an extension or the host may add to the page, at its top left.
+  const ADDED: [string, string][] = [
+    ['a link', `Object.assign(document.createElement('a'), { href: '#added', textContent: 'Translate' })`],
+    ['a button', `Object.assign(document.createElement('div'), { tabIndex: 0, textContent: 'Translate' })`],
+  ];
+
+  describe.each(PHASES)('%s', (phase) => {
+    it.each(ADDED)('a click on %s added to the page leaves Download at rest, and a click on Download at once after opens the listing', async (_, make) => {
+      const app = await openInPhase(phase);
+      const atRest = await app.downloadLook();
+      await app.page.evaluate(`(() => {
+        const added = ${make};
+        added.id = 'added';
+        if (!added.href) added.setAttribute('role', 'button');
+        added.style.cssText = 'position: fixed; top: 0; left: 0; padding: 8px; background: white';
+        document.body.append(added);
+      })()`);
+      await app.page.locator('#added').click();
+      expect(await app.downloadLook()).toEqual(atRest);
+
+      await app.download().click();
+      await app.untilTapsHandled(1);
+      expect(await app.openings()).toEqual(ONCE);
+      expect(app.consoleMessages).toEqual([]);
+    });
+  });
+});

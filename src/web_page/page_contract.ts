@@ -8,6 +8,13 @@ export const LIVE_ATTRIBUTE = contract.liveAttribute;
 /** The name under which the page keeps its one press rules object, from the starter on. */
 export const PRESS_RULES_NAME = contract.pressRulesName;
 
+/**
+ * Marks each link or button that the app draws and handles, before its script and once live: the
+ * page's press rules judge presses of these alone. Any other link or button on the page, one that
+ * a translator, an extension or the host adds among them, stays the browser's.
+ */
+export const PRESS_ATTRIBUTE = contract.pressAttribute;
+
 /** The attribute of the inline starter's own `<script>` that names the app's bundle. */
 export const BUNDLE_ATTRIBUTE = contract.bundleAttribute;
 

@@ -1,9 +1,9 @@
 import { HAND_OFF_HOLD_MS } from '../hand_off/hold';
-import { LIVE_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
+import { LIVE_ATTRIBUTE, PRESS_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
 import { isPlainClick } from './plain_click';
 
 /** Raised whenever what the rules do, or what the app may ask of them, changes. */
-export const PRESS_RULES_VERSION = 2;
+export const PRESS_RULES_VERSION = 3;
 
 /** An opening of an address that a press asked for; `over` settles once its hold is over. */
 export interface Opening {
@@ -32,6 +32,8 @@ export class PressRulesVersionError extends Error {
  *   up, and at the latest when focus leaves the element or the page loses focus or is hidden.
  * - Enter and Space press a link or a button in every phase, once for a held key; a key or a click
  *   with a modifier, or another mouse button, is the browser's.
+ * - Their links and buttons are the app's alone, those that it marks: any other on the page (a
+ *   translator's, an extension's) is the browser's, and never touches the hold or the look.
  */
 export class PressRules {
   readonly version = PRESS_RULES_VERSION;
@@ -477,8 +479,9 @@ function openAsALinkClick(link: HTMLAnchorElement): void {
   window.open(link.href, link.target || '_self', features);
 }
 
+/** The link or button of the app's that `event` is aimed at: one that it marks as its own. */
 function pressableOf(event: Event): Element | null {
-  return event.target instanceof Element ? event.target.closest('a[href], [role="button"]') : null;
+  return event.target instanceof Element ? event.target.closest(`[${PRESS_ATTRIBUTE}]`) : null;
 }
 
 function isLink(element: Element): boolean {

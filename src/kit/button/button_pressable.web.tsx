@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
+import { PRESS_ATTRIBUTE } from '../../web_page/page_contract';
 import { PressRules } from '../../web_page/press_rules';
 import type { ButtonPressableProps } from './button_pressable_contract';
+
+/** The mark by which the page's press rules know the element for one of the app's, from the page's first paint on. */
+const PRESSABLE = { [PRESS_ATTRIBUTE.replace(/^data-/, '')]: '' };
 
 /** A new browsing context that can neither reach this page nor learn its address. */
 const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
@@ -26,7 +30,7 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
   // The rules press the button themselves where a press comes as no click of the browser's.
   useEffect(() => (node && onPress ? PressRules.onPage().onPress(node, onPress) : undefined), [node, onPress]);
   const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
-  const web: WebProps = href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' };
+  const web: WebProps = { ...(href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' }), dataSet: PRESSABLE };
   // react-native-web presses on the browser's own click. One that the rules did not take for a
   // press (a modifier or another button asks the browser for a tab or a window) stays the browser's.
   const press = (event: GestureResponderEvent) => {
@@ -69,4 +73,5 @@ const styles = StyleSheet.create({
 type WebProps = Pick<PressableProps, 'role'> & {
   href?: string;
   hrefAttrs?: typeof NEW_BROWSING_CONTEXT;
+  dataSet: Record<string, string>;
 };
