@@ -3,13 +3,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 
 import { headersFor, parseHeadersFile } from '../../scripts/host_headers';
-import { TAKE_OVER_FAULT, type OpenOptions } from './engine';
 import { serveWebBuild } from '../../scripts/serve_web_build';
+import { TAKE_OVER_FAULT, type OpenOptions } from './engine';
 
 const DIST = join(__dirname, '../../dist');
 const BUNDLE = /^\/_expo\/static\/js\//;
-/** The export's `_headers`, read when a case asks for them: the export may be newer than this module. */
-const HOST_RULES = () => parseHeadersFile(readFileSync(join(DIST, '_headers'), 'utf8'));
 
 /** How the server answers the page's requests for one case. */
 type Serving = Readonly<{
@@ -18,7 +16,8 @@ type Serving = Readonly<{
   /** Code run before the bundle's own, as a browser whose API misbehaves would have it. */
   faultBeforeBundle?: string;
   fontsLateMs?: number;
-  hostHeaders?: boolean;
+  /** The rules of the export's `_headers`, where each file goes with the headers they give it. */
+  hostRules?: ReturnType<typeof parseHeadersFile>;
 }>;
 
 /**
@@ -48,7 +47,12 @@ export class PageServer {
   /** From now on, until the next call, as a case in `phase` asks: its bundle held back before the script, a fault before it where it falls back. */
   serve({ phase, fontsLateMs, hostHeaders }: Pick<OpenOptions, 'phase' | 'fontsLateMs' | 'hostHeaders'>): void {
     this.release();
-    this.serving = { bundleHeld: phase === 'before the script', faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined, fontsLateMs, hostHeaders };
+    this.serving = {
+      bundleHeld: phase === 'before the script',
+      faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined,
+      fontsLateMs,
+      hostRules: hostHeaders ? parseHeadersFile(readFileSync(join(DIST, '_headers'), 'utf8')) : undefined,
+    };
     this.released = false;
   }
 
@@ -85,11 +89,9 @@ export class PageServer {
   private answer(request: IncomingMessage, response: ServerResponse, serveFile: () => void): void {
     const path = (request.url ?? '/').split('?')[0]!;
     this.asked.push(path);
-    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostHeaders } = this.serving;
-    if (hostHeaders) {
-      for (const [name, value] of Object.entries(headersFor(HOST_RULES(), path))) {
-        response.setHeader(name, value);
-      }
+    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostRules } = this.serving;
+    for (const [name, value] of Object.entries(hostRules ? headersFor(hostRules, path) : {})) {
+      response.setHeader(name, value);
     }
     if (BUNDLE.test(path) && (bundleHeld || faultBeforeBundle)) {
       const send = () => {
