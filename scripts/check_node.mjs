@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 export const acceptedNode = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;
 
-export function acceptsNode(version) {
+function acceptsNode(version) {
   const [major, minor, patch] = parse(version);
   return acceptedNode.split('||').some((range) => {
     const caret = range.trim();
@@ -21,8 +21,16 @@ export function acceptsNode(version) {
 }
 
 /** The line to stop with under a Node that the stack does not accept. */
-export function unsupportedNodeLine(version) {
+function unsupportedNodeLine(version) {
   return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines); bash .ci/run brings one from the npm registry.`;
+}
+
+/** Ends the process with that one line where `version` (this Node's own) is not accepted. */
+export function stopUnlessAccepted(version = process.versions.node) {
+  if (!acceptsNode(version)) {
+    console.error(unsupportedNodeLine(version));
+    process.exit(1);
+  }
 }
 
 function parse(version) {
@@ -30,9 +38,5 @@ function parse(version) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const version = process.argv[2] ?? process.versions.node;
-  if (!acceptsNode(version)) {
-    console.error(unsupportedNodeLine(version));
-    process.exit(1);
-  }
+  stopUnlessAccepted(process.argv[2]);
 }

@@ -3,13 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { acceptsNode, unsupportedNodeLine } from './check_node.mjs';
+import { stopUnlessAccepted } from './check_node.mjs';
 
 // The tools fail deep inside under an older Node; one line here says why instead.
-if (!acceptsNode(process.versions.node)) {
-  console.error(unsupportedNodeLine(process.versions.node));
-  process.exit(1);
-}
+stopUnlessAccepted();
 
 const RESULTS = 'test-results';
 const env = { ...process.env, EXPO_OFFLINE: '1' };

@@ -6,12 +6,9 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
-import { acceptsNode, unsupportedNodeLine } from './check_node.mjs';
+import { stopUnlessAccepted } from './check_node.mjs';
 
-if (!acceptsNode(process.versions.node)) {
-  console.error(unsupportedNodeLine(process.versions.node));
-  process.exit(1);
-}
+stopUnlessAccepted();
 
 // The CLI by its path, so that the script runs the same without npm's PATH.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
