@@ -12,24 +12,22 @@ import { acceptedNode } from './check_node.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+const rangeAt = process.argv.indexOf('--range');
+const range = rangeAt === -1 ? acceptedNode : process.argv[rangeAt + 1];
+const lock = JSON.parse(readFileSync(`${root}/package-lock.json`, 'utf8'));
+const refusing = packagesRefusing(range, lock);
+for (const { name, wants } of refusing) {
+  console.error(`${name} asks for Node ${wants}, narrower than engines' ${range}`);
+}
+if (refusing.length > 0) {
+  process.exit(1);
+}
+console.log(`Every installed package accepts Node ${range}`);
+
 /** The installed packages of `lock` (package-lock.json) whose engines refuse a Node that `range` admits. */
-export function packagesRefusing(range, lock, isInstalled = (path) => existsSync(`${root}/${path}`)) {
+function packagesRefusing(range, lock) {
   return Object.entries(lock.packages)
-    .filter(([path, entry]) => path !== '' && typeof entry.engines?.node === 'string' && isInstalled(path))
+    .filter(([path, entry]) => path !== '' && typeof entry.engines?.node === 'string' && existsSync(`${root}/${path}`))
     .filter(([, entry]) => !semver.subset(range, entry.engines.node))
     .map(([path, entry]) => ({ name: `${path.replace(/^.*node_modules\//, '')}@${entry.version}`, wants: entry.engines.node }));
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const rangeAt = process.argv.indexOf('--range');
-  const range = rangeAt === -1 ? acceptedNode : process.argv[rangeAt + 1];
-  const lock = JSON.parse(readFileSync(`${root}/package-lock.json`, 'utf8'));
-  const refusing = packagesRefusing(range, lock);
-  for (const { name, wants } of refusing) {
-    console.error(`${name} asks for Node ${wants}, narrower than engines' ${range}`);
-  }
-  if (refusing.length > 0) {
-    process.exit(1);
-  }
-  console.log(`Every installed package accepts Node ${range}`);
 }
