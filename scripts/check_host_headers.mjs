@@ -20,7 +20,6 @@ const distAt = process.argv.indexOf('--dist');
 const dist = distAt === -1 ? join(root, 'dist') : process.argv[distAt + 1];
 const page = new JSDOM(readFileSync(join(dist, 'index.html'), 'utf8')).window.document;
 const rules = parseHeadersFile(readFileSync(join(dist, '_headers'), 'utf8'));
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const problems = [];
 const expect = (holds, problem) => holds || problems.push(problem);
@@ -50,7 +49,7 @@ for (const path of filesOf(dist)) {
   const given = rules.filter(({ pattern }) => matches(pattern, path)).flatMap(({ headers }) => Object.keys(headers));
   const twice = given.filter((name, index) => given.indexOf(name) !== index);
   expect(twice.length === 0, `${path} takes ${twice.join(', ')} from more than one rule, which a host would join`);
-  if (headersFor(rules, path)['Cache-Control'] === IMMUTABLE) {
+  if (/\bimmutable\b/.test(headersFor(rules, path)['Cache-Control'] ?? '')) {
     expect(/[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(path), `${path} is kept for good, but its name carries no digest of its content`);
   }
 }
