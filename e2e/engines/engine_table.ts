@@ -69,6 +69,9 @@ async function expectOpenedOnce(page: EnginePage, press: () => Promise<void>): P
   expect(await page.storeOpenings()).toBe(2);
 }
 
+/** The page's own faces of Lexend Deca, its fitted fallbacks aside. */
+const LEXEND_DECA_FACES = `[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca')`;
+
 /** Two frames on: by then the text is laid out in faces that have just arrived. */
 const NEXT_FRAMES = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
 
@@ -169,7 +172,7 @@ const DRAWING: Case[] = [
     name: 'draws the screen: the heading, the message and Download in Lexend Deca, the animation moving, under its own policy',
     run: (engine) =>
       withPage(engine, { phase: 'live' }, async (page) => {
-        await until(() => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca').every((face) => face.status === 'loaded')`), 'Lexend Deca');
+        await until(() => page.evaluate(`${LEXEND_DECA_FACES}.every((face) => face.status === 'loaded')`), 'Lexend Deca');
         const screen = await page.evaluate<Record<string, unknown>>(`(() => ({
           heading: document.querySelector('h1').textContent,
           message: [...document.querySelectorAll('main div[dir]')].some((e) => e.textContent === ${JSON.stringify(MESSAGE)}),
@@ -199,7 +202,7 @@ const DRAWING: Case[] = [
     name: "served with the export's headers as a host sends them: live and styled, nothing refused, and framed by no other site",
     run: (engine, server) =>
       withPage(engine, { phase: 'live', hostHeaders: true }, async (page) => {
-        await until(() => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca').every((face) => face.status === 'loaded')`), 'Lexend Deca');
+        await until(() => page.evaluate(`${LEXEND_DECA_FACES}.every((face) => face.status === 'loaded')`), 'Lexend Deca');
         expect(await page.evaluate(`fetch(location.href).then((answer) => answer.headers.get('content-security-policy'))`)).toEqual(expect.stringContaining("frame-ancestors 'none'"));
         expect(await page.evaluate(`(() => ({
           heading: getComputedStyle(document.querySelector('h1')).color,
@@ -281,13 +284,12 @@ const DRAWING: Case[] = [
     needs: 'fitted bold fallback',
     run: (engine) =>
       withPage(engine, { phase: 'before the script', reading, fontsLateMs: 1500 }, async (page) => {
-        const lexendDeca = `[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Lexend Deca')`;
         // Drawn in the fitted fallback faces, which the page has loaded by now, Lexend Deca still on its way.
         await until(() => page.evaluate(`[...document.fonts].some((face) => face.family.includes('Lexend Deca ') && face.status === 'loaded')`), 'a fallback face');
         await page.evaluate(NEXT_FRAMES);
-        expect(await page.evaluate(`${lexendDeca}.some((face) => face.status !== 'loaded')`)).toBe(true);
+        expect(await page.evaluate(`${LEXEND_DECA_FACES}.some((face) => face.status !== 'loaded')`)).toBe(true);
         const before = await page.evaluate<Layout>(LAYOUT);
-        await until(() => page.evaluate(`${lexendDeca}.every((face) => face.status === 'loaded')`), 'Lexend Deca', 20_000);
+        await until(() => page.evaluate(`${LEXEND_DECA_FACES}.every((face) => face.status === 'loaded')`), 'Lexend Deca', 20_000);
         await page.evaluate(NEXT_FRAMES);
         expectNoLayoutShift(before, await page.evaluate<Layout>(LAYOUT));
         if (await page.evaluate(`PerformanceObserver.supportedEntryTypes.includes('layout-shift')`)) {
