@@ -188,23 +188,21 @@ describe("the browser's own presses", () => {
 });
 
 describe("links and buttons that are not the app's", () => {
-  // What a translator, an extension or the host may add to the page, at its top left.
+  // What a translator, an extension or the host may add to the page.
   const ADDED: [string, string][] = [
-    ['a link', `Object.assign(document.createElement('a'), { href: '#added', textContent: 'Translate' })`],
-    ['a button', `Object.assign(document.createElement('div'), { tabIndex: 0, textContent: 'Translate' })`],
+    ['a link', '<a id="added" href="#added">Translate</a>'],
+    ['a button', '<div id="added" role="button" tabindex="0">Translate</div>'],
   ];
 
   describe.each(PHASES)('%s', (phase) => {
-    it.each(ADDED)('a click on %s added to the page leaves Download at rest, and a click on Download at once after opens the listing', async (_, make) => {
+    it.each(ADDED)('a click on %s added to the page leaves Download at rest, and a click on Download at once after opens the listing', async (_, markup) => {
       const app = await openInPhase(phase);
       const atRest = await app.downloadLook();
-      await app.page.evaluate(`(() => {
-        const added = ${make};
-        added.id = 'added';
-        if (!added.href) added.setAttribute('role', 'button');
-        added.style.cssText = 'position: fixed; top: 0; left: 0; padding: 8px; background: white';
-        document.body.append(added);
-      })()`);
+      // At the top left, placed through its style object, which the page's policy allows.
+      await app.page.evaluate((html) => {
+        document.body.insertAdjacentHTML('beforeend', html);
+        document.getElementById('added')!.style.cssText = 'position: fixed; top: 0; left: 0; padding: 8px; background: white';
+      }, markup);
       await app.page.locator('#added').click();
       expect(await app.downloadLook()).toEqual(atRest);
 
