@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 
 type Props = Readonly<{
-  /** The page's markup as the export drew it: a working page on its own, whose link the browser follows. */
-  drawnFrame: string;
+  /** The page's elements as the export drew them, apart from the page: a working page on its own, whose link the browser follows. */
+  drawnFrame: DocumentFragment;
   /** Called once the drawn frame is back on screen. */
   onFellBack: () => void;
   children?: ReactNode;
@@ -26,11 +26,16 @@ export class DrawnFrameBoundary extends Component<Props, State> {
     this.props.onFellBack();
   }
 
+  private readonly putBack = (element: HTMLDivElement | null) => {
+    element?.replaceChildren(this.props.drawnFrame.cloneNode(true));
+  };
+
   override render() {
     if (!this.state.failed) {
       return this.props.children;
     }
-    // `contents`: the frame's own elements are laid out in the root, as they were drawn.
-    return <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: this.props.drawnFrame }} />;
+    // `contents`: the frame's own elements are laid out in the root, as they were drawn. They are
+    // put back as elements, not as markup, which a host that requires Trusted Types refuses.
+    return <div style={{ display: 'contents' }} ref={this.putBack} />;
   }
 }

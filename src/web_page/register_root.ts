@@ -33,7 +33,8 @@ export function registerRoot(component: ComponentType): void {
     throw new Error('The page has no element with id "root" to draw the app into.');
   }
   // As drawn: its styles stand in the page's stylesheet, should it have to come back.
-  const drawnFrame = rootTag.innerHTML;
+  const drawnFrame = document.createDocumentFragment();
+  drawnFrame.append(...[...rootTag.childNodes].map((node) => node.cloneNode(true)));
   restoreDrawnStyles(rootTag);
   const app = createElement(
     DrawnFrameBoundary,
@@ -41,7 +42,7 @@ export function registerRoot(component: ComponentType): void {
     createElement(goingLive(component, rules)),
   );
   const options = errorReporting();
-  if (drawnFrame === '') {
+  if (!drawnFrame.hasChildNodes()) {
     createRoot(rootTag, options).render(app);
     return;
   }
