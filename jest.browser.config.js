@@ -3,7 +3,7 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   // The engine table's Chromium column runs here; its Firefox and WebKit columns on their own
   // displays, in a network of their own (jest.engines.config.js).
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/engines/(firefox|firefox_drawing|webkit)\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/engines/(firefox|firefox_drawing|firefox_hosts|webkit)\\.test\\.ts$'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 30_000,

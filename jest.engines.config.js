@@ -6,7 +6,7 @@
 module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e/engines'],
-  testMatch: ['**/firefox.test.ts', '**/firefox_drawing.test.ts', '**/webkit.test.ts'],
+  testMatch: ['**/firefox.test.ts', '**/firefox_drawing.test.ts', '**/firefox_hosts.test.ts', '**/webkit.test.ts'],
   // A case's own minute, and room for a browser's start on a loaded machine, tried twice at most
   // (BROWSER_START_MS in e2e/engines/engine.ts).
   testTimeout: 180_000,

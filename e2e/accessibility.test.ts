@@ -114,25 +114,25 @@ describe('security', () => {
 
     const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
-    // Styles as strictly as scripts: from the page's own origin, and no inline style at all.
-    expect(policy).toContain("style-src 'self';");
-    // Scripts from the page's own origin, and the one inline starter whose digest the policy names.
-    const inline = await app.page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''));
-    expect(inline).toHaveLength(1);
-    const digest = createHash('sha256').update(inline[0]!).digest('base64');
-    expect(policy).toContain(`script-src 'self' 'sha256-${digest}';`);
+    // Scripts and styles from the page's own origin, and those inline that the policy names by their digests.
+    const inline = (selector: string) => app.page.evaluate((of) => [...document.querySelectorAll(of)].map((element) => element.textContent ?? ''), selector);
+    const sources = (texts: string[]) => texts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`).join(' ');
+    const [scripts, styles] = [await inline('script:not([src])'), await inline('style')];
+    expect([scripts.length, styles.length]).toEqual([1, 2]);
+    expect(policy).toContain(`script-src 'self' ${sources(scripts)};`);
+    expect(policy).toContain(`style-src 'self' ${sources(styles)};`);
     expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual([]);
   });
 });
 
 describe("a host's own policy", () => {
-  it.each(PHASES)("of style-src 'self' leaves the page styled and working, %s", async (phase) => {
+  it.each(PHASES)("of style-src 'self' refuses the page's two inline styles alone, which then come as files: styled and working, %s", async (phase) => {
     const app = await openInPhase(phase, {
       prepare: async (context) => {
         await context.addInitScript(() => {
           const breaches: string[] = [];
           Object.assign(window, { breaches });
-          document.addEventListener('securitypolicyviolation', (event) => breaches.push(`${event.violatedDirective} ${event.sample}`));
+          document.addEventListener('securitypolicyviolation', (event) => breaches.push(event.violatedDirective));
         });
         await context.route(process.env.APP_URL!, async (route) => {
           const response = await route.fetch();
@@ -145,6 +145,6 @@ describe("a host's own policy", () => {
     expect(await app.page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('24px');
     await app.download().click();
     await app.untilLaunched(1);
-    expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual([]);
+    expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual(['style-src-elem', 'style-src-elem']);
   });
 });

@@ -7,7 +7,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { JSDOM, ResourceLoader, VirtualConsole } from 'jsdom';
+import * as esbuild from 'esbuild';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,21 +20,10 @@ if (bundles.length !== 1) {
   throw new Error(`expected one web bundle in ${bundleDir}, found ${bundles.length}`);
 }
 const bundle = readFileSync(join(bundleDir, bundles[0]), 'utf8');
-/** What the page sets once the app is live, and the mark of a style drawn into its stylesheet. */
-const { liveAttribute, drawnStyleAttribute } = JSON.parse(readFileSync(join(root, 'src/web_page/page_contract.json'), 'utf8'));
+/** What the page sets once the app is live. */
+const { liveAttribute } = JSON.parse(readFileSync(join(root, 'src/web_page/page_contract.json'), 'utf8'));
 /** The animation's stage: the player fills it, not React, so its content is left out. */
 const STAGE = '[data-testid="update-animation"] > div';
-
-/** The page's own files, which it links, as its host serves them. */
-class ExportedFiles extends ResourceLoader {
-  fetch(url, { element }) {
-    const { origin, pathname } = new URL(url);
-    if (origin !== 'http://localhost' || element?.localName !== 'link') {
-      return null;
-    }
-    return Promise.resolve(readFileSync(join(dist, decodeURIComponent(pathname))));
-  }
-}
 
 const problems = [];
 const drawn = await runBundle(page, 'hydrating the drawn frame');
@@ -51,7 +41,7 @@ const emptied = new JSDOM(page);
 emptied.window.document.getElementById('root').replaceChildren();
 const fresh = await runBundle(emptied.serialize(), 'drawing from the script alone');
 problems.push(...fresh.problems);
-const difference = firstDifference(withDrawnStyles(new JSDOM(page).window.document), fresh.window.document.getElementById('root'));
+const difference = firstDifference(await withDrawnStyles(page), fresh.window.document.getElementById('root'));
 if (difference) {
   problems.push(`the script draws other markup than the export: ${difference}`);
 }
@@ -63,22 +53,23 @@ if (problems.length > 0) {
 console.log(`checked the drawn frame against the script: ${drawn.marked.length} elements taken over as drawn, the same markup drawn afresh`);
 
 /**
- * The drawn `#root` with each style that the export drew into the page's stylesheet back on its
- * element, as the app puts it back before it takes the markup over.
+ * The drawn `#root` with each style that the export drew into the page's styles back on its
+ * element, by the app's own code that puts them back before it takes the markup over.
  */
-function withDrawnStyles(document) {
-  const declarations = new Map();
-  for (const link of document.querySelectorAll('link[rel="stylesheet"]')) {
-    const css = readFileSync(join(dist, link.getAttribute('href')), 'utf8');
-    for (const [, number, style] of css.matchAll(new RegExp(`\\[${drawnStyleAttribute}="(\\d+)"\\]\\{([^}]*)\\}`, 'g'))) {
-      declarations.set(number, style);
-    }
-  }
-  const rootTag = document.getElementById('root');
-  for (const element of rootTag.querySelectorAll(`[${drawnStyleAttribute}]`)) {
-    element.setAttribute('style', declarations.get(element.getAttribute(drawnStyleAttribute)));
-    element.removeAttribute(drawnStyleAttribute);
-  }
+async function withDrawnStyles(html) {
+  const { window } = new JSDOM(html, { runScripts: 'outside-only' });
+  const { outputFiles } = await esbuild.build({
+    entryPoints: [join(root, 'src/web_page/drawn_styles.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'drawnStyles',
+    logLevel: 'error',
+  });
+  // Strict code keeps its own variables even in a global eval: hand the module out by name.
+  window.eval(`${outputFiles[0].text};globalThis.drawnStyles = drawnStyles;`);
+  const rootTag = window.document.getElementById('root');
+  window.drawnStyles.restoreDrawnStyles(rootTag);
   return rootTag;
 }
 
@@ -96,12 +87,7 @@ async function runBundle(html, what) {
     runScripts: 'outside-only',
     pretendToBeVisual: true,
     virtualConsole,
-    resources: new ExportedFiles(),
   });
-  // The page's stylesheets, which react-native-web's script takes over, have loaded.
-  if (window.document.readyState !== 'complete') {
-    await new Promise((resolve) => window.addEventListener('load', resolve));
-  }
   // React reports a hydration that it had to give up on here.
   window.reportError = (error) => problems.push(`${what}: ${error?.message ?? error}`);
   const marked = elementsOf(window.document);

@@ -69,19 +69,28 @@ if (withStillFrame === html) {
 // animation's file is not preloaded: its first frame is drawn in, and only the live player reads
 // the file, which on a slow phone comes late enough for the browser to warn of an unused preload.
 const preloads = fontFiles.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`);
-const { page: withoutInlineStyles, pageStyles } = withoutStyleElements(page);
+const { page: withoutOwnStyles, pageStyles } = withoutStyleElements(page);
 const { markup, drawnStyles } = withStylesDrawnApart(withStillFrame);
-const { page: paintFirst, starter } = await withStarter(withStrictStylePolicy(withoutInlineStyles));
-// Every style comes from the page's own origin, so that a policy of style-src 'self' leaves the
-// page styled: react-native-web's sheet as its own file, which its script takes over by its id.
-// The drawn styles come after its classes, as the style attributes they were would win over them.
-const sheets = [
-  `<link rel="stylesheet" id="${cssId}" href="${writeStyleSheet('react-native', css)}" />`,
-  `<link rel="stylesheet" href="${writeStyleSheet('page', [pageStyles, fontCss, fallbackProbe.css, drawnStyles].join('\n'))}" />`,
+// Every style that the first paint needs is in the page, allowed by its digest: no stylesheet of
+// its own holds the first paint back a round trip, or can fail apart from the page. Each also
+// stands as a file of the page's own origin, which the starter puts in its place where a host's
+// policy refuses the page's inline styles. react-native-web's script takes its sheet over by its
+// id; the drawn styles come after its classes, as the style attributes they were would win.
+const styles = [
+  { id: cssId, name: 'react-native', text: css },
+  { name: 'page', text: [pageStyles, fontCss, fallbackProbe.css, drawnStyles].join('\n') },
 ];
+const { page: paintFirst, starter } = await withStarter(withStylesAllowed(withoutOwnStyles, styles.map(({ text }) => text)));
+const styleElements = styles.map(({ id, name, text }) => {
+  if (text.includes('</')) {
+    throw new Error(`the page's ${name} styles hold "</", which would end their <style> element early`);
+  }
+  const file = writeStaticFile(name, 'css', text);
+  return `<style${id ? ` id="${id}"` : ''} ${pageContract.styleFileAttribute}="${file}">${text}</style>`;
+});
 // The starter comes before the body: on a slow network the browser paints what it has parsed of
 // the body before the rest has arrived, and a tap on it must already find the starter in place.
-const head = [...preloads, ...sheets, starter];
+const head = [...preloads, ...styleElements, ...starter];
 const drawn = paintFirst
   .replace('</head>', `${head.join('\n')}\n</head>`)
   .replace(emptyRoot, `${fallbackProbe.html}<div id="root">${markup}</div>`);
@@ -152,7 +161,9 @@ async function drawStillFrame(animationData) {
  * after the page has arrived. A bundle that had already arrived (a fast network) would otherwise be
  * run first and hold the first paint back for as long as that takes; preloading the bundle as well
  * was measured to make Lighthouse's simulated slow phone wait for it before its first paint. The
- * starter is inline, so the page's policy names its digest.
+ * starter is inline, so the page's policy names its digest. The same code stands as a file of the
+ * page's origin too, asked for without holding anything back, which starts the page where a host's
+ * policy refuses the inline one, and does nothing where that has run.
  */
 async function withStarter(page) {
   const tag = /<script src="([^"]+)" defer><\/script>/.exec(page);
@@ -162,12 +173,30 @@ async function withStarter(page) {
   const code = (
     await bundle(join(root, 'src/web_page/starter.ts'), { format: 'iife', minify: true, target: 'es2017' })
   ).trim();
-  const digest = createHash('sha256').update(code).digest('base64');
-  const withPolicy = page.replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
+  const withPolicy = page.replace("script-src 'self'", `script-src 'self' ${digestSource(code)}`);
   if (withPolicy === page) {
     throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
   }
-  return { page: withPolicy.replace(tag[0], ''), starter: `<script ${pageContract.bundleAttribute}="${tag[1]}">${code}</script>` };
+  const file = writeStaticFile('starter', 'js', code);
+  const bundleAttribute = `${pageContract.bundleAttribute}="${tag[1]}"`;
+  return {
+    page: withPolicy.replace(tag[0], ''),
+    starter: [`<script ${bundleAttribute}>${code}</script>`, `<script async src="${file}" ${bundleAttribute}></script>`],
+  };
+}
+
+/** The page's policy allows each of `styles` inline by its digest, and no other style inline. */
+function withStylesAllowed(html, styles) {
+  const allowed = html.replace("style-src 'self' 'unsafe-inline'", `style-src 'self' ${styles.map(digestSource).join(' ')}`);
+  if (allowed === html) {
+    throw new Error(`${indexPath} has no style-src 'self' 'unsafe-inline' in its policy to allow the page's styles by their digests`);
+  }
+  return allowed;
+}
+
+/** A policy's source that allows the inline script or style whose text is `text`. */
+function digestSource(text) {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 }
 
 /** The page's own `<style>` elements taken out, and what they held. */
@@ -202,21 +231,12 @@ function decodeAttribute(value) {
   return value.replace(/&(quot|#39|lt|gt|amp);/g, (_, entity) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[entity]);
 }
 
-/** The page's policy allows styles from its own origin alone, as it allows scripts. */
-function withStrictStylePolicy(html) {
-  const strict = html.replace("style-src 'self' 'unsafe-inline'", "style-src 'self'");
-  if (strict === html) {
-    throw new Error(`${indexPath} has no style-src 'self' 'unsafe-inline' in its policy to make strict`);
-  }
-  return strict;
-}
-
-/** Writes `css` into the export under a name of its content's digest; gives its address. */
-function writeStyleSheet(name, css) {
-  const digest = createHash('md5').update(css).digest('hex');
-  const address = `/_expo/static/css/${name}-${digest}.css`;
-  mkdirSync(join(dist, '_expo/static/css'), { recursive: true });
-  writeFileSync(join(dist, address), css);
+/** Writes `text` into the export under a name of its content's digest; gives its address. */
+function writeStaticFile(name, extension, text) {
+  const digest = createHash('md5').update(text).digest('hex');
+  const address = `/_expo/static/${extension}/${name}-${digest}.${extension}`;
+  mkdirSync(join(dist, `_expo/static/${extension}`), { recursive: true });
+  writeFileSync(join(dist, address), text);
   return address;
 }
 

@@ -17,6 +17,17 @@ export type OpenOptions = Readonly<{
   fontsLateMs?: number;
   /** Each file served with the headers that the export's `_headers` gives it, as a host that reads the file sends them. */
   hostHeaders?: boolean;
+  /** A Content-Security-Policy that the host sends with the page beside the page's own, stricter than it. */
+  hostPolicy?: string;
+  /** How the host answers each request for a style file: not found, or as plain text, which no browser takes for styles. */
+  styleFilesRefused?: 'not found' | 'as plain text';
+  /** How late the style files come. */
+  styleFilesLateMs?: number;
+  /**
+   * The page and its bundle served with each `[from, to]` rewritten, as an engine that does not
+   * know `from` reads them: the page's policy then allows its styles as rewritten.
+   */
+  rewrites?: readonly (readonly [string, string])[];
 }>;
 
 /** What a case does that an engine may not be able to: the engines that cannot say why. */

@@ -21,9 +21,9 @@ export function describeEngine(
   name: string,
   cannot: Partial<Record<Capability, string>>,
   start: () => Promise<{ engine: Engine; server: PageServer; stop: () => Promise<void> }>,
-  part: 'presses' | 'drawing' | 'all' = 'all',
+  part: 'presses' | 'drawing' | 'hosts' | 'all' = 'all',
 ): void {
-  const cases = { presses: PRESSES, drawing: DRAWING, all: [...PRESSES, ...DRAWING] }[part];
+  const cases = { presses: PRESSES, drawing: DRAWING, hosts: HOSTS, all: [...PRESSES, ...DRAWING, ...HOSTS] }[part];
   describe(`the page in ${name}${part === 'all' ? '' : `, ${part}`}`, () => {
     let started: Awaited<ReturnType<typeof start>>;
     beforeAll(async () => {
@@ -191,7 +191,7 @@ const DRAWING: Case[] = [
         }))()`);
         expect(screen).toMatchObject({ heading: 'New App Available', message: true, download: [130, 50], headingInLexendDeca: true });
         expect(screen.policy).toEqual(expect.stringContaining("default-src 'self'"));
-        expect(screen.policy).toEqual(expect.stringContaining("style-src 'self';"));
+        expect(screen.policy).toMatch(/style-src 'self'( 'sha256-[\w+/=]+')+;/);
         const frame = `document.querySelector('[data-testid="update-animation"] svg:not([data-drawn-at-build])')?.innerHTML`;
         await until(async () => (await page.evaluate(frame)) !== undefined, 'the live player');
         const first = await page.evaluate(frame);
@@ -324,8 +324,8 @@ const DRAWING: Case[] = [
     run: (engine) =>
       withPage(engine, { phase: 'live' }, async (page) => {
         await page.emulatePrint!();
-        const contrasts = await page.evaluate<Record<string, number>>(PRINTED_CONTRASTS);
-        for (const [text, contrast] of Object.entries(contrasts)) {
+        const contrasts = await page.evaluate<Contrasts>(TEXT_CONTRASTS);
+        for (const [text, { contrast }] of Object.entries(contrasts)) {
           expect({ text, readable: contrast >= 4.5 }).toEqual({ text, readable: true });
         }
       }),
@@ -333,10 +333,10 @@ const DRAWING: Case[] = [
 ];
 
 /**
- * Each text's contrast against what it is printed on: the nearest background that is drawn, or
- * the white of the paper, WCAG's way.
+ * Each text's contrast against what it is drawn on: the nearest background that is drawn, or the
+ * white of the paper or of a page that has no styles, WCAG's way; and the two colours.
  */
-const PRINTED_CONTRASTS = `(() => {
+const TEXT_CONTRASTS = `(() => {
   const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
   const luminance = ([r, g, b]) => [r, g, b].map((c) => (c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
   const backgroundOf = (element) => {
@@ -348,7 +348,123 @@ const PRINTED_CONTRASTS = `(() => {
   };
   const texts = { heading: document.querySelector('h1'), message: [...document.querySelectorAll('main div[dir]')].find((e) => e.textContent.startsWith('Tindrel')), label: document.querySelector('${DOWNLOAD_SELECTOR} div[dir]') };
   return Object.fromEntries(Object.entries(texts).map(([name, element]) => {
-    const [light, dark] = [luminance(channels(getComputedStyle(element).color)), luminance(backgroundOf(element))].sort((a, b) => b - a);
-    return [name, (light + 0.05) / (dark + 0.05)];
+    const colour = channels(getComputedStyle(element).color).slice(0, 3);
+    const background = backgroundOf(element);
+    const [light, dark] = [luminance(colour), luminance(background)].sort((a, b) => b - a);
+    return [name, { contrast: (light + 0.05) / (dark + 0.05), colours: [colour, background] }];
   }));
 })()`;
+type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
+
+/** Download's own white on its teal, which gives less than 4.5:1, as the screen is meant to be. */
+const LABEL_ON_DOWNLOAD = [
+  [255, 255, 255],
+  [0, 150, 138],
+];
+
+/** Every text reads against what it is drawn on: 4.5:1 or more, or Download's label in its own colours. */
+async function expectReadable(page: EnginePage): Promise<void> {
+  for (const [text, { contrast, colours }] of Object.entries(await page.evaluate<Contrasts>(TEXT_CONTRASTS))) {
+    const readable = contrast >= 4.5 || (text === 'label' && JSON.stringify(colours) === JSON.stringify(LABEL_ON_DOWNLOAD));
+    expect({ text, colours, readable }).toEqual({ text, colours, readable: true });
+  }
+}
+
+/** Each of `presses` opened the listing once: once within its hold, and no more by its end. */
+async function expectEachOpensOnce(page: EnginePage, presses: (() => Promise<void>)[]): Promise<void> {
+  for (const [index, press] of presses.entries()) {
+    await press();
+    await until(async () => (await page.storeOpenings()) >= index + 1, `press ${index + 1} to open the listing`);
+    await sleep(HOLD_MS + 300);
+    expect(await page.storeOpenings()).toBe(index + 1);
+  }
+}
+
+/** The page is drawn in its own styles: its dark ground. */
+const STYLED = `getComputedStyle(document.body).backgroundColor === 'rgb(26, 31, 36)'`;
+
+const LIVE = `document.documentElement.hasAttribute('data-live')`;
+
+/** A click, Enter and Space on Download, each a press of its own. */
+const CLICK_ENTER_SPACE = (page: EnginePage) => [
+  () => page.clickDownload(),
+  async () => {
+    await page.focusDownload();
+    await page.press('Enter');
+  },
+  async () => {
+    await page.focusDownload();
+    await page.press('Space');
+  },
+];
+
+/** Policies that a host may send beside the page's own, each stricter than it. */
+const STRICTER_HOST_POLICIES: [string, string][] = [
+  ["style-src 'self', without the page's digests", "style-src 'self'"],
+  ["default-src 'self'", "default-src 'self'"],
+  ["script-src 'self' with a digest of another starter", "script-src 'self' 'sha256-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='"],
+  ['Trusted Types required', "require-trusted-types-for 'script'"],
+];
+
+/** The cases of a host that serves the page otherwise than the export asks: stricter, slower, older. */
+const HOSTS: Case[] = [
+  ...STRICTER_HOST_POLICIES.flatMap(([host, hostPolicy]) =>
+    PRESS_PHASES.map<Case>((phase) => ({
+      name: `reads, opens the listing once each for a click, Enter and Space, and goes live, under a host's ${host}, ${phase}`,
+      run: (engine, server) =>
+        withPage(engine, { phase, hostPolicy }, async (page) => {
+          await expectReadable(page);
+          // Download moves as the page's styles come as files, where the host refused them inline.
+          await until(() => page.evaluate(STYLED), "the page's styles");
+          await expectEachOpensOnce(page, CLICK_ENTER_SPACE(page));
+          server.release();
+          await until(() => page.evaluate(LIVE), 'the app to go live');
+          await expectReadable(page);
+        }),
+    })),
+  ),
+  ...STRICTER_HOST_POLICIES.map<Case>(([host, hostPolicy]) => ({
+    name: `reads and opens the listing once each for a click, Enter and Space, under a host's ${host}, fallen back`,
+    run: (engine) =>
+      withPage(engine, { phase: 'fallen back', hostPolicy }, async (page) => {
+        await until(() => page.evaluate(STYLED), "the page's styles");
+        await expectReadable(page);
+        await expectEachOpensOnce(page, CLICK_ENTER_SPACE(page));
+      }),
+  })),
+  ...(['not found', 'as plain text'] as const).map<Case>((styleFilesRefused) => ({
+    name: `reads and opens the listing once for a click, Enter and Space, as drawn, where a host refuses the page's styles and answers their files ${styleFilesRefused}`,
+    run: (engine, server) =>
+      withPage(engine, { phase: 'before the script', hostPolicy: "style-src 'self'", styleFilesRefused }, async (page) => {
+        server.release();
+        await expectReadable(page);
+        await expectEachOpensOnce(page, CLICK_ENTER_SPACE(page));
+        await expectReadable(page);
+      }),
+  })),
+  ...([
+    ['its own policy', undefined],
+    ["a host's style-src 'self'", "style-src 'self'"],
+  ] as const).map<Case>(([policy, hostPolicy]) => ({
+    name: `paints its first frame before its style files, 3 s late, have come, under ${policy}`,
+    run: (engine, server) =>
+      withPage(engine, { phase: 'before the script', hostPolicy, styleFilesLateMs: 3000 }, async (page) => {
+        await until(() => page.evaluate(`performance.getEntriesByName('first-contentful-paint').length > 0`), 'the first paint');
+        expect(server.answered(/\.css$/)).toBe(0);
+        await expectReadable(page);
+      }),
+  })),
+  ...([
+    ['round()', [['round(down,', 'rounded(down,']]],
+    ['container query units', [['cqi', 'cqx']]],
+  ] as const).flatMap(([unknown, rewrites]) =>
+    PRESS_PHASES.map<Case>((phase) => ({
+      name: `draws the label whole, at its smallest size of 24 px or more, at a text size of 32 in an engine without ${unknown}, ${phase}`,
+      run: (engine) =>
+        withPage(engine, { phase, rewrites, reading: { textSize: 32 } }, async (page) => {
+          expect(await page.evaluate(DRAWN_LABEL)).toMatchObject({ whole: true, text: 'Download' });
+          expect(await page.evaluate<number>(`parseFloat(getComputedStyle(document.querySelector('${DOWNLOAD_SELECTOR} div[dir]')).fontSize)`)).toBeGreaterThanOrEqual(24);
+        }),
+    })),
+  ),
+];

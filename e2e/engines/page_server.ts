@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import { serveWebBuild } from '../../scripts/serve_web_build';
 import { TAKE_OVER_FAULT, type OpenOptions } from './engine';
 
 const DIST = join(__dirname, '../../dist');
-const BUNDLE = /^\/_expo\/static\/js\//;
+const BUNDLE = /^\/_expo\/static\/js\/web\//;
 
 /** How the server answers the page's requests for one case. */
 type Serving = Readonly<{
@@ -18,7 +19,8 @@ type Serving = Readonly<{
   fontsLateMs?: number;
   /** The rules of the export's `_headers`, where each file goes with the headers they give it. */
   hostRules?: ReturnType<typeof parseHeadersFile>;
-}>;
+}> &
+  Pick<OpenOptions, 'hostPolicy' | 'styleFilesRefused' | 'styleFilesLateMs' | 'rewrites'>;
 
 /**
  * The exported web build on a free port of 127.0.0.1, served as the browser tests serve it, with
@@ -29,6 +31,7 @@ export class PageServer {
   private held: (() => void)[] = [];
   private released = false;
   private readonly asked: string[] = [];
+  private readonly sent: string[] = [];
   private framing?: Server;
 
   private constructor(private readonly server: { url: string; stop: () => void }) {}
@@ -45,15 +48,20 @@ export class PageServer {
   }
 
   /** From now on, until the next call, as a case in `phase` asks: its bundle held back before the script, a fault before it where it falls back. */
-  serve({ phase, fontsLateMs, hostHeaders }: Pick<OpenOptions, 'phase' | 'fontsLateMs' | 'hostHeaders'>): void {
+  serve({ phase, hostHeaders, fontsLateMs, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites }: OpenOptions): void {
     this.release();
     this.serving = {
+      fontsLateMs,
+      hostPolicy,
+      styleFilesRefused,
+      styleFilesLateMs,
+      rewrites,
       bundleHeld: phase === 'before the script',
       faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined,
-      fontsLateMs,
       hostRules: hostHeaders ? parseHeadersFile(readFileSync(join(DIST, '_headers'), 'utf8')) : undefined,
     };
     this.released = false;
+    this.sent.length = 0;
   }
 
   /** Sends the held bundle on its way. */
@@ -65,6 +73,11 @@ export class PageServer {
   /** The paths that the page has asked for so far, oldest first. */
   requests(): string[] {
     return [...this.asked];
+  }
+
+  /** How many of the page's requests whose path matches `path` have been answered in full. */
+  answered(path: RegExp): number {
+    return this.sent.filter((sent) => path.test(sent)).length;
   }
 
   /** The address of a page on another origin (another port) that holds the app's page in a frame. */
@@ -89,13 +102,18 @@ export class PageServer {
   private answer(request: IncomingMessage, response: ServerResponse, serveFile: () => void): void {
     const path = (request.url ?? '/').split('?')[0]!;
     this.asked.push(path);
-    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostRules } = this.serving;
+    response.on('finish', () => this.sent.push(path));
+    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostRules, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites = [] } = this.serving;
     for (const [name, value] of Object.entries(hostRules ? headersFor(hostRules, path) : {})) {
       response.setHeader(name, value);
     }
-    if (BUNDLE.test(path) && (bundleHeld || faultBeforeBundle)) {
+    const isPage = path === '/' || path === '/index.html';
+    if (isPage && hostPolicy) {
+      response.setHeader('content-security-policy', hostPolicy);
+    }
+    if (BUNDLE.test(path) && (bundleHeld || faultBeforeBundle || rewrites.length > 0)) {
       const send = () => {
-        const bundle = readFileSync(join(DIST, path), 'utf8');
+        const bundle = rewritten(readFileSync(join(DIST, path), 'utf8'), rewrites);
         response.writeHead(200, { 'content-type': 'application/javascript' });
         response.end(faultBeforeBundle ? `(function(){${faultBeforeBundle}})();\n${bundle}` : bundle);
       };
@@ -104,10 +122,42 @@ export class PageServer {
       } else {
         send();
       }
+    } else if (isPage && rewrites.length > 0) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(pageRewritten(readFileSync(join(DIST, 'index.html'), 'utf8'), rewrites));
+    } else if (path.endsWith('.css') && (styleFilesRefused || styleFilesLateMs)) {
+      const send = () => {
+        if (styleFilesRefused === 'not found') {
+          response.writeHead(404, { 'content-type': 'text/plain' });
+          response.end('Not found');
+        } else if (styleFilesRefused === 'as plain text') {
+          response.writeHead(200, { 'content-type': 'text/plain', 'x-content-type-options': 'nosniff' });
+          response.end(readFileSync(join(DIST, path)));
+        } else {
+          serveFile();
+        }
+      };
+      setTimeout(send, styleFilesLateMs ?? 0);
     } else if (fontsLateMs && path.endsWith('.woff2')) {
       setTimeout(serveFile, fontsLateMs);
     } else {
       serveFile();
     }
   }
+}
+
+function rewritten(text: string, rewrites: NonNullable<OpenOptions['rewrites']>): string {
+  return rewrites.reduce((at, [from, to]) => at.replaceAll(from, to), text);
+}
+
+/** The page with `rewrites` made, its policy allowing each of its inline styles by its new digest. */
+function pageRewritten(page: string, rewrites: NonNullable<OpenOptions['rewrites']>): string {
+  const digest = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  let policyChanges: [string, string][] = [];
+  const styled = page.replace(/(<style[^>]*>)([^<]*)(<\/style>)/g, (_, open: string, text: string, close: string) => {
+    const changed = rewritten(text, rewrites);
+    policyChanges = [...policyChanges, [digest(text), digest(changed)]];
+    return `${open}${changed}${close}`;
+  });
+  return policyChanges.reduce((at, [from, to]) => at.replace(from, to), styled);
 }

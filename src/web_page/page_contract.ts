@@ -23,3 +23,9 @@ export const BUNDLE_ATTRIBUTE = contract.bundleAttribute;
  * `[data-drawn-style="N"]`: a policy of `style-src 'self'` allows no style attribute.
  */
 export const DRAWN_STYLE_ATTRIBUTE = contract.drawnStyleAttribute;
+
+/**
+ * On each of the page's own `<style>` elements: the address of the same styles as a file of the
+ * page's origin, which the starter puts in the element's place where a host's policy refuses it.
+ */
+export const STYLE_FILE_ATTRIBUTE = contract.styleFileAttribute;

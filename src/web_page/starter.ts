@@ -1,44 +1,93 @@
-// The exported page's one inline script, built into the page by scripts/prerender_web.mjs. It makes
-// the page's press rules before any of the body is painted, and asks for the app's bundle, which
-// its own <script> names, once the page has been read and its frame is on screen.
-import { BUNDLE_ATTRIBUTE } from './page_contract';
+// The exported page's starter, built into the page by scripts/prerender_web.mjs. It makes the
+// page's press rules before any of the body is painted, and asks for the app's bundle, which its
+// own <script> names, once the page has been read and its frame is on screen. The page carries it
+// twice: inline, allowed by its digest, and as a file of the page's origin, asked for without
+// holding anything back, for a host whose policy refuses the inline one. The first to run starts
+// the page; the other finds the page's rules in place and leaves it be.
+import { BUNDLE_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
 import { PressRules } from './press_rules';
+import { withRefusedStylesFromFiles } from './refused_styles';
 
-PressRules.onPage();
+/** A page whose host requires Trusted Types takes a script's address only from a policy. */
+type TrustedTypesFactory = { createPolicy(name: string, rules: { createScriptURL(address: string): string }): { createScriptURL(address: string): string } };
 
-// The page's faces, its fallbacks fitted to Lexend Deca among them: Firefox loads a local() face
-// only once text asks for it, which is after its first paint, and draws that in its own default
-// face meanwhile. The page's stylesheets have been read by now.
-document.fonts.forEach((face) => {
-  if (face.status === 'unloaded') {
-    face.load().catch(() => {});
-  }
-});
+if ((window as unknown as Record<string, unknown>)[PRESS_RULES_NAME] === undefined) {
+  start(document.currentScript?.getAttribute(BUNDLE_ATTRIBUTE));
+}
 
-const bundle = document.currentScript?.getAttribute(BUNDLE_ATTRIBUTE);
-
-function run(): void {
+function start(bundle: string | null | undefined): void {
+  PressRules.onPage();
+  // react-native-web's script takes its sheet over as it starts: where the page's styles were
+  // refused, the bundle waits for them to come as files. Where they cannot be had, the app is not
+  // started, as it would draw some of its texts in their own white on the browser's white: the
+  // drawn frame reads without them, and the rules guard its presses.
+  const styled = withRefusedStylesFromFiles().then((applied) => {
+    if (applied) {
+      loadFaces();
+    } else {
+      console.error("The page's styles were refused, and their files did not come: the page stays as it was drawn.");
+    }
+    return applied;
+  });
   if (!bundle) {
     return;
   }
-  const script = document.createElement('script');
-  script.src = bundle;
-  document.head.appendChild(script);
-}
-
-// The bundle takes over what the page holds, so it waits until the whole page has been read; and
-// until the frame is on screen, since a bundle that had already arrived would otherwise run
-// before the first paint. A page loaded in a hidden tab paints nothing until it is shown.
-function afterFirstPaint(): void {
-  if (document.visibilityState === 'hidden') {
-    run();
+  const run = (applied: boolean) => {
+    if (applied) {
+      const script = document.createElement('script');
+      script.src = scriptAddress(bundle);
+      document.head.appendChild(script);
+    }
+  };
+  // The bundle takes over what the page holds, so it waits until the whole page has been read;
+  // and until the frame is on screen, since a bundle that had already arrived would otherwise run
+  // before the first paint. A page loaded in a hidden tab paints nothing until it is shown.
+  const afterFirstPaint = () => {
+    if (document.visibilityState === 'hidden') {
+      void styled.then(run);
+    } else {
+      requestAnimationFrame(() => setTimeout(() => void styled.then(run)));
+    }
+  };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', afterFirstPaint);
   } else {
-    requestAnimationFrame(() => setTimeout(run));
+    afterFirstPaint();
   }
 }
 
-if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', afterFirstPaint);
-} else {
-  afterFirstPaint();
+/**
+ * The page's faces, its fallbacks fitted to Lexend Deca among them: Firefox loads a local() face
+ * only once text asks for it, which is after its first paint, and draws that in its own default
+ * face meanwhile.
+ */
+function loadFaces(): void {
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') {
+      face.load().catch(() => {});
+    }
+  });
 }
+
+/**
+ * The bundle's address as the page may set it: through a policy of the app's own where the
+ * browser knows Trusted Types, which a host may require (`require-trusted-types-for 'script'`).
+ * The policy makes the one address that this page names, nothing that it is handed.
+ */
+function scriptAddress(bundle: string): string {
+  const trustedTypes = (window as unknown as { trustedTypes?: TrustedTypesFactory }).trustedTypes;
+  if (!trustedTypes) {
+    return bundle;
+  }
+  try {
+    // A trusted address is no string to TypeScript's DOM types; the element takes either.
+    return trustedTypes.createPolicy(TRUSTED_TYPES_POLICY, { createScriptURL: () => bundle }).createScriptURL(bundle);
+  } catch {
+    // A host that lists the policies it allows and leaves this one out: the plain address, which
+    // a page that requires no trusted address takes.
+    return bundle;
+  }
+}
+
+/** The name of the app's Trusted Types policy, which a host that lists the policies it allows must list. */
+const TRUSTED_TYPES_POLICY = 'old-tindrel-bundle';
