@@ -19,6 +19,12 @@ export function fakeAppState() {
       }
     },
     listeners: () => listeners.size,
-    restore: () => spy.mockRestore(),
+    restore: () => {
+      spy.mockRestore();
+      if (Platform.OS === 'web') {
+        // The document's own visibility again, for the tests after this one.
+        Reflect.deleteProperty(document, 'visibilityState');
+      }
+    },
   };
 }

@@ -108,15 +108,23 @@ describe('launchURL', () => {
     });
   });
 
-  it('takes an answer of "not opened" as no failure, and holds nothing back', async () => {
-    links.opener.mockImplementation(() => (Platform.OS === 'web' ? null : Promise.resolve(false)));
+  it('takes an answer of "not opened" as no failure, and holds nothing back: a launch at once after it opens', async () => {
+    links.opener.mockImplementationOnce(() => (Platform.OS === 'web' ? null : Promise.resolve(false)));
     const launch = launchURL();
+    void launchURL();
+    expect(links.opener).toHaveBeenCalledTimes(2);
     await jest.runAllTimersAsync();
     await expect(launch).resolves.toBeUndefined();
-    // A popup blocker's refusal on web: the next tap may try again at once.
-    if (Platform.OS === 'web') {
-      expect(jest.getTimerCount()).toBe(0);
-    }
+  });
+
+  (Platform.OS === 'web' ? it : it.skip)('opens once for two launches asked for 10 ms apart outside a press, and again after the hold', async () => {
+    void launchURL();
+    await jest.advanceTimersByTimeAsync(10);
+    await expect(settled(launchURL())).resolves.toBe(true);
+    expect(links.opener).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    void launchURL();
+    expect(links.opener).toHaveBeenCalledTimes(2);
   });
 
   it.each(FAILURES)('names the address and the cause at once when the opener $failure', async ({ fail, causeText }) => {

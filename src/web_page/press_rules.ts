@@ -3,7 +3,7 @@ import { LIVE_ATTRIBUTE, PRESS_ATTRIBUTE, PRESS_RULES_NAME } from './page_contra
 import { isPlainClick } from './plain_click';
 
 /** Raised whenever what the rules do, or what the app may ask of them, changes. */
-export const PRESS_RULES_VERSION = 3;
+export const PRESS_RULES_VERSION = 4;
 
 /** An opening of an address that a press asked for; `over` settles once its hold is over. */
 export interface Opening {
@@ -120,15 +120,17 @@ export class PressRules {
   }
 
   /**
-   * The opening of the press being dispatched now, whose hold is timed by the press however late
-   * the page handles it; asked for outside a press, an opening that begins now.
+   * The opening that the press being dispatched now began, whose hold is timed by the press however
+   * late the page handles it. Claimed outside a press, the call is judged as a press made now: an
+   * opening begun now, or `null` within the last opening's hold, when nothing may open.
    */
-  openingOfPress(): Opening {
+  claimOpening(): Opening | null {
     const press = this.press;
     if (press && press.event.eventPhase !== Event.NONE) {
       return press.opening;
     }
-    return this.begin(performance.now());
+    const now = performance.now();
+    return this.opening && now < this.opening.until ? null : this.begin(now);
   }
 
   /**
@@ -378,9 +380,12 @@ export class PressRules {
     }
   }
 
-  /** It ends early (the store came to the front, or nothing opened): nothing is held back from now on. */
+  /**
+   * It ends early (the store came to the front, or nothing opened): a press made from now on goes
+   * through, and one made before now within the hold is still held back, however late it is handled.
+   */
   private cut(opening: HeldOpening): void {
-    opening.until = 0;
+    opening.until = Math.min(opening.until, performance.now());
     this.end(opening);
   }
 

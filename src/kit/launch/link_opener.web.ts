@@ -4,7 +4,8 @@ import type { OpenLink } from './link_opener_contract';
 /**
  * Opens `address` in a new browsing context, and ends once that opening is over, as the page's
  * press rules hold it: when the store has come to the front or the hold has passed. The rules have
- * already dropped a press made within the last opening's hold.
+ * already dropped a press made within the last opening's hold, and open nothing for a call made
+ * within it outside a press.
  *
  * The browser's answer is kept: a context refused by a popup blocker is the answer "nothing could
  * open the address", no failure, and it holds nothing back, as a failed opening does not. So the
@@ -14,7 +15,11 @@ import type { OpenLink } from './link_opener_contract';
  */
 export const openLink: OpenLink = async (address) => {
   const rules = PressRules.onPage();
-  const opening = rules.openingOfPress();
+  const opening = rules.claimOpening();
+  if (!opening) {
+    // Within the hold of the last opening: it is that opening still.
+    return;
+  }
   let opened: Window | null;
   try {
     opened = window.open(address, '_blank');
