@@ -150,7 +150,19 @@ const PRESSES: Case[] = [
   })),
   ...PRESS_PHASES.flatMap<Case>((phase) =>
     (['Enter', 'Space'] as const).map<Case>((key) => ({
-      name: `opens the listing once for ${key} pressed twice 150 ms apart, the second handled late by a busy page, ${phase}`,
+      name: `opens the listing once for ${key} pressed twice 150 ms apart, ${phase}`,
+      run: (engine) =>
+        withPage(engine, { phase }, (page) =>
+          expectOpenedOnce(page, async () => {
+            await page.focusDownload();
+            await page.press(key, 2, 150);
+          }),
+        ),
+    })),
+  ),
+  ...PRESS_PHASES.flatMap<Case>((phase) =>
+    (['Enter', 'Space'] as const).map<Case>((key) => ({
+      name: `opens the listing once for ${key} pressed twice, the second handled late by a busy page, ${phase}`,
       needs: 'input made while the page is busy',
       run: (engine) =>
         withPage(engine, { phase }, (page) =>
