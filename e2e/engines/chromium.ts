@@ -15,12 +15,7 @@ import type { PageServer } from './page_server';
  * Appearance writes them.
  */
 export function chromium(server: PageServer): Engine {
-  return {
-    name: 'chromium',
-    cannot: {},
-    open: (options) => openPage(server, options),
-    stop: async () => {},
-  };
+  return { open: (options) => openPage(server, options) };
 }
 
 async function openPage(server: PageServer, options: OpenOptions): Promise<EnginePage> {

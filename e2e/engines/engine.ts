@@ -1,8 +1,5 @@
 import pageContract from '../../src/web_page/page_contract.json';
 
-/** The three engines that phones carry: Blink (Chrome and the rest), Gecko (Firefox), WebKit (Safari). */
-export type EngineName = 'chromium' | 'firefox' | 'webkit';
-
 /** The page's phases: its drawn frame before its script, the app live, the drawn frame back after a fault, and no script at all. */
 export type Phase = 'before the script' | 'live' | 'fallen back' | 'scripts off';
 
@@ -55,12 +52,9 @@ export type EnginePage = Readonly<{
   close(): Promise<void>;
 }>;
 
+/** One of the three engines that phones carry: Blink (Chrome and the rest), Gecko (Firefox), WebKit (Safari). */
 export type Engine = Readonly<{
-  name: EngineName;
-  /** The cases this engine cannot do, and why. */
-  cannot: Partial<Record<Capability, string>>;
   open(options: OpenOptions): Promise<EnginePage>;
-  stop(): Promise<void>;
 }>;
 
 export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';

@@ -1,8 +1,8 @@
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
-import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
-import { onADisplayOfItsOwn, XDisplay } from './x_display';
+import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
@@ -18,12 +18,7 @@ export const FIREFOX_CANNOT = {
  * settings of its case among its preferences, as about:preferences writes them.
  */
 export function firefox(display: XDisplay, server: PageServer): Engine {
-  return {
-    name: 'firefox',
-    cannot: FIREFOX_CANNOT,
-    open: (options) => openPage(display, server, options),
-    stop: async () => {},
-  };
+  return { open: (options) => openPage(display, server, options) };
 }
 
 function launchWith(display: XDisplay, preferences: Record<string, unknown>): Promise<Browser> {
@@ -91,24 +86,9 @@ function firefoxPage(display: XDisplay, browser: Browser, page: Page, problems: 
     const windows = await display.windowsOf(browser.process()!.pid!);
     return windows[0]!;
   };
-  const screenPointOfDownload = () =>
-    evaluateIn<{ x: number; y: number }>(page, `(() => { const p = ${MIDDLE_OF_DOWNLOAD}; return { x: mozInnerScreenX + p.x, y: mozInnerScreenY + p.y }; })()`);
   return {
     evaluate: (expression) => evaluateIn(page, expression),
-    clickDownload: async (times = 1, gapMs = 0) => {
-      await display.focus(await window());
-      const { x, y } = await screenPointOfDownload();
-      await display.click(x, y, times, gapMs);
-    },
-    focusDownload: async () => {
-      await display.focus(await window());
-      // A click on the page's own background takes the keyboard from the window's address bar.
-      const corner = await evaluateIn<{ x: number; y: number }>(page, `(${UNTIL_CLICKED}, { x: mozInnerScreenX + 4, y: mozInnerScreenY + 4 })`);
-      await display.click(corner.x, corner.y);
-      await until(() => evaluateIn<boolean>(page, CLICKED), 'the page to be clicked');
-      await evaluateIn(page, `document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).focus()`);
-    },
-    press: (key, times, gapMs) => display.press(key, times, gapMs),
+    ...pressesOnTheDisplay(display, window, (expression) => evaluateIn(page, expression), '({ x: mozInnerScreenX, y: mozInnerScreenY })'),
     busyFor: async (ms) => {
       await evaluateIn(page, busyTask(ms));
     },

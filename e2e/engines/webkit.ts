@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
-import { BROWSER_START_MS, busyTask, CLICKED, DOWNLOAD_SELECTOR, isStoreAddress, MIDDLE_OF_DOWNLOAD, phaseReached, startedWithOneRetry, UNTIL_CLICKED, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { PageServer } from './page_server';
-import { onADisplayOfItsOwn, XDisplay } from './x_display';
+import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
 
 const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
@@ -33,12 +33,7 @@ const WINDOW_AT = { x: 1200, y: 0 };
  * browser that it starts itself and that takes more than about 3 s to open its automation port.
  */
 export function webkit(display: XDisplay, server: PageServer): Engine {
-  return {
-    name: 'webkit',
-    cannot: WEBKIT_CANNOT,
-    open: (options) => openPage(display, server, options),
-    stop: async () => {},
-  };
+  return { open: (options) => openPage(display, server, options) };
 }
 
 async function openPage(display: XDisplay, server: PageServer, options: OpenOptions): Promise<EnginePage> {
@@ -66,28 +61,11 @@ function webkitPage(display: XDisplay, browser: ChildProcess, webDriver: ChildPr
     own ??= (await display.windowsOf(browser.pid!))[0]!;
     return own;
   };
-  const screenPointOfDownload = async () => {
-    const { x, y } = (await driver.executeScript(`return ${MIDDLE_OF_DOWNLOAD}`)) as { x: number; y: number };
-    // The window's toolbar stands above the page.
-    const [left, top, chrome] = (await driver.executeScript('return [screenX, screenY, outerHeight - innerHeight]')) as number[];
-    return { x: left! + x, y: top! + chrome! + y };
-  };
+  const evaluate = <T>(expression: string) => driver.executeScript(`return ${expression}`) as Promise<T>;
   return {
-    evaluate: (expression) => driver.executeScript(`return ${expression}`),
-    clickDownload: async (times = 1, gapMs = 0) => {
-      await display.focus(await window());
-      const { x, y } = await screenPointOfDownload();
-      await display.click(x, y, times, gapMs);
-    },
-    focusDownload: async () => {
-      await display.focus(await window());
-      // A click on the page's own background takes the keyboard from the window's address bar.
-      const [left, top, chrome] = (await driver.executeScript(`return (${UNTIL_CLICKED}, [screenX, screenY, outerHeight - innerHeight])`)) as number[];
-      await display.click(left! + 4, top! + chrome! + 4);
-      await until(() => driver.executeScript(`return ${CLICKED}`) as Promise<boolean>, 'the page to be clicked');
-      await driver.executeScript(`document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).focus()`);
-    },
-    press: (key, times, gapMs) => display.press(key, times, gapMs),
+    evaluate,
+    // The window's toolbar stands above the page.
+    ...pressesOnTheDisplay(display, window, evaluate, '({ x: screenX, y: screenY + outerHeight - innerHeight })'),
     busyFor: async (ms) => {
       await driver.executeScript(`return ${busyTask(ms)}`);
     },

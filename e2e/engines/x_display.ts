@@ -1,7 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import type { Engine } from './engine';
+import { CLICKED, DOWNLOAD_SELECTOR, MIDDLE_OF_DOWNLOAD, UNTIL_CLICKED, until, type Engine, type EnginePage } from './engine';
 import { PageServer } from './page_server';
 
 const run = promisify(execFile);
@@ -88,5 +88,36 @@ export function onADisplayOfItsOwn(make: (display: XDisplay, server: PageServer)
         display.stop();
       },
     };
+  };
+}
+
+/**
+ * Download clicked, focused and pressed by the X server on a page in `window`: `evaluate` gives
+ * the value of an expression in the page, and `viewportOnScreen` is an expression of where the
+ * page's viewport stands on the screen, `{ x, y }`.
+ */
+export function pressesOnTheDisplay(
+  display: XDisplay,
+  window: () => Promise<string>,
+  evaluate: <T>(expression: string) => Promise<T>,
+  viewportOnScreen: string,
+): Pick<EnginePage, 'clickDownload' | 'focusDownload' | 'press'> {
+  const onScreen = (point: string) =>
+    evaluate<{ x: number; y: number }>(`(() => { const at = ${viewportOnScreen}; const p = ${point}; return { x: at.x + p.x, y: at.y + p.y }; })()`);
+  return {
+    clickDownload: async (times = 1, gapMs = 0) => {
+      await display.focus(await window());
+      const { x, y } = await onScreen(MIDDLE_OF_DOWNLOAD);
+      await display.click(x, y, times, gapMs);
+    },
+    focusDownload: async () => {
+      await display.focus(await window());
+      // A click on the page's own background takes the keyboard from the window's address bar.
+      const corner = await onScreen(`(${UNTIL_CLICKED}, { x: 4, y: 4 })`);
+      await display.click(corner.x, corner.y);
+      await until(() => evaluate<boolean>(CLICKED), 'the page to be clicked');
+      await evaluate(`document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).focus()`);
+    },
+    press: (key, times, gapMs) => display.press(key, times, gapMs),
   };
 }
