@@ -127,15 +127,19 @@ const PRESSES: Case[] = [
         expect(await page.consoleProblems!()).toEqual([]);
       }),
   },
-  ...(['before the script', 'live', 'fallen back', 'scripts off'] as Phase[]).map<Case>((phase) => ({
+  ...([
+    ['before the script', []],
+    ['live', []],
+    // The fault, once; Firefox's WebDriver BiDi tells an error object as a handle alone.
+    ['fallen back', [expect.stringMatching(/languages are not available|^JSHandle@error$/)]],
+    ['scripts off', []],
+  ] as [Phase, unknown[]][]).map<Case>(([phase, console]) => ({
     name: `opens the listing once for a click on Download, ${phase}`,
     run: (engine) =>
       withPage(engine, { phase }, async (page) => {
         await expectOpenedOnce(page, () => page.clickDownload());
         if (page.consoleProblems) {
-          // The fault, once; Firefox's WebDriver BiDi tells an error object as a handle alone.
-          const fault = expect.stringMatching(/languages are not available|^JSHandle@error$/);
-          expect(await page.consoleProblems()).toEqual(phase === 'fallen back' ? [fault] : []);
+          expect(await page.consoleProblems()).toEqual(console);
         }
       }),
   })),
@@ -260,12 +264,8 @@ const DRAWING: Case[] = [
       withPage(engine, { phase: 'live', reading }, async (page) => {
         await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"')`), 'Lexend Deca');
         const drawn = await page.evaluate<{ whole: boolean; text: string; width: number; height: number }>(DRAWN_LABEL);
-        expect(drawn).toMatchObject({ whole: true, text: 'Download', height: 50 });
-        if (widens) {
-          expect(drawn.width).toBeGreaterThan(130);
-        } else {
-          expect(drawn.width).toBe(130);
-        }
+        expect({ ...drawn, widened: drawn.width > 130 }).toMatchObject({ whole: true, text: 'Download', height: 50, widened: widens });
+        expect(drawn.width).toBeGreaterThanOrEqual(130);
       }),
   })),
   ...(['before the script', 'scripts off', 'fallen back'] as Phase[]).flatMap<Case>((phase) =>

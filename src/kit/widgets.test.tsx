@@ -105,17 +105,17 @@ describe('AppButtonWidget', () => {
   // smallest, 12 dp times 2: in Lexend Deca it then needs 117 dp, past the 96 that the padding
   // leaves it but within the button's 128 inside its outline. Larger still, the button widens.
   it.each`
-    fontScale | labelSize | widest
-    ${1}      | ${16}     | ${130}
-    ${2}      | ${12}     | ${130}
-    ${2.5}    | ${12}     | ${150}
-  `('at a font scale of $fontScale draws its label whole at $labelSize dp and stays $widest dp wide at most', async ({ fontScale, labelSize, widest }) => {
+    fontScale | labelSize | narrowest | widest
+    ${1}      | ${16}     | ${130}    | ${130}
+    ${2}      | ${12}     | ${130}    | ${130}
+    ${2.5}    | ${12}     | ${146}    | ${150}
+  `('at a font scale of $fontScale draws its label whole at $labelSize dp and is $narrowest to $widest dp wide', async ({ fontScale, labelSize, narrowest, widest }) => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 412, height: 892, scale: 2, fontScale });
     const button = await renderButton(jest.fn(() => Promise.resolve()));
 
     expect(screen.getByText('Download')).toHaveStyle({ fontSize: labelSize });
     const { width } = StyleSheet.flatten(button.props.style) as { width: number };
-    expect(width).toBeGreaterThanOrEqual(fontScale > 2 ? 146 : 130);
+    expect(width).toBeGreaterThanOrEqual(narrowest);
     expect(width).toBeLessThanOrEqual(widest);
     jest.restoreAllMocks();
   });

@@ -102,26 +102,24 @@ describe('AppButtonWidget on web', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  describe.each([
-    ['a pointer', { detail: 1 }, false],
-    ['a key', { detail: 0 }, true],
-  ])('pressed, with the click of %s before the press is heard to end', (_, clickInit, stillPressed) => {
-    it(stillPressed ? 'shows the press until it ends' : 'rests at the click', async () => {
-      const action = jest.fn(() => Promise.resolve());
-      const link = renderButton(action, ADDRESS);
-      // The raised look: its shadow, lifted while pressed.
-      const resting = link.className;
-      act(() => {
-        link.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
-      });
-      const pressed = link.className;
-      expect(pressed).not.toBe(resting);
-
-      click(link, clickInit);
-      await act(() => Promise.resolve());
-      expect(action).toHaveBeenCalledTimes(1);
-      expect(link.className).toBe(stillPressed ? pressed : resting);
+  it.each([
+    { by: 'a pointer', clickInit: { detail: 1 }, lookAfter: 'resting' },
+    { by: 'a key', clickInit: { detail: 0 }, lookAfter: 'pressed' },
+  ] as const)('pressed, with the click of $by before the press is heard to end: $lookAfter after the click', async ({ clickInit, lookAfter }) => {
+    const action = jest.fn(() => Promise.resolve());
+    const link = renderButton(action, ADDRESS);
+    // The raised look: its shadow, lifted while pressed.
+    const looks = { resting: link.className, pressed: '' };
+    act(() => {
+      link.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
     });
+    looks.pressed = link.className;
+    expect(looks.pressed).not.toBe(looks.resting);
+
+    click(link, clickInit);
+    await act(() => Promise.resolve());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(link.className).toBe(looks[lookAfter]);
   });
 
   describe('with an address', () => {
