@@ -6,7 +6,7 @@ type Spy = jest.SpyInstance;
 /**
  * Fakes the platform's ways of opening a link: the in-app browser sheet on iOS, the link opener on
  * Android, `window.open` on web. `opener` is the one this platform must use, answering "opened"
- * (on web, with the browsing context it opened, `opened`); `unused` are the others, which must
+ * (on web nothing, as `window.open` answers under `noopener`); `unused` are the others, which must
  * stay untouched.
  */
 export function fakeLinkOpener() {
@@ -17,11 +17,9 @@ export function fakeLinkOpener() {
   };
   const used = Platform.select({ ios: 'sheet', web: 'window', default: 'linking' } as const);
   const opener = spies[used]!;
-  const opened = { opener: window as unknown };
-  opener.mockImplementation(() => (Platform.OS === 'web' ? opened : Promise.resolve(true)));
+  opener.mockImplementation(() => (Platform.OS === 'web' ? null : Promise.resolve(true)));
   return {
     opener,
-    opened,
     unused: Object.entries(spies).flatMap(([name, spy]) => (name !== used && spy ? [spy] : [])),
     restore: () => Object.values(spies).forEach((spy) => spy?.mockRestore()),
   };

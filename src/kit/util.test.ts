@@ -57,9 +57,9 @@ describe('launchURL', () => {
     links.unused.forEach((spy) => expect(spy).not.toHaveBeenCalled());
   });
 
-  (Platform.OS === 'web' ? it : it.skip)('cuts the browsing context it opens from the page at once', () => {
+  (Platform.OS === 'web' ? it : it.skip)('opens the listing in a browsing context of its own, which can neither reach the page nor learn its address', () => {
     void launchURL();
-    expect(links.opened.opener).toBeNull();
+    expect(links.opener).toHaveBeenCalledWith(STORE_ADDRESS, '_blank', 'noopener,noreferrer');
   });
 
   (Platform.OS === 'web' ? it : it.skip)('holds a launch asked for outside a press from when it is asked, after a press has begun one', async () => {
@@ -108,13 +108,25 @@ describe('launchURL', () => {
     });
   });
 
-  it('takes an answer of "not opened" as no failure, and holds nothing back: a launch at once after it opens', async () => {
-    links.opener.mockImplementationOnce(() => (Platform.OS === 'web' ? null : Promise.resolve(false)));
+  (Platform.OS === 'web' ? it.skip : it)('takes an answer of "not opened" as no failure, and holds nothing back: a launch at once after it opens', async () => {
+    links.opener.mockImplementationOnce(() => Promise.resolve(false));
     const launch = launchURL();
     void launchURL();
     expect(links.opener).toHaveBeenCalledTimes(2);
     await jest.runAllTimersAsync();
     await expect(launch).resolves.toBeUndefined();
+  });
+
+  (Platform.OS === 'web' ? it : it.skip)('opens nothing where the browser would refuse a window, no failure, and holds nothing back: a launch at once after it opens', async () => {
+    // The browser's own word on whether the person's activation is in effect, which jsdom lacks.
+    const activation = { isActive: false, hasBeenActive: false };
+    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
+    await expect(launchURL()).resolves.toBeUndefined();
+    expect(links.opener).not.toHaveBeenCalled();
+    activation.isActive = true;
+    void launchURL();
+    expect(links.opener).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(navigator, 'userActivation');
   });
 
   (Platform.OS === 'web' ? it : it.skip)('opens once for two launches asked for 10 ms apart outside a press, and again after the hold', async () => {

@@ -3,7 +3,7 @@ import { LIVE_ATTRIBUTE, PRESS_ATTRIBUTE, PRESS_RULES_NAME } from './page_contra
 import { isPlainClick } from './plain_click';
 
 /** Raised whenever what the rules do, or what the app may ask of them, changes. */
-export const PRESS_RULES_VERSION = 4;
+export const PRESS_RULES_VERSION = 5;
 
 /** An opening of an address that a press asked for; `over` settles once its hold is over. */
 export interface Opening {
@@ -99,7 +99,7 @@ export class PressRules {
     return subscribe(this.pressedListeners, listener);
   }
 
-  /** Whether `click` is a press that the app handles: the rules let it through and it began an opening. */
+  /** Whether `click` is a press that the app handles: the rules let it through, and it may open a window and began an opening. */
   isPress(click: Event): boolean {
     return this.press?.event === click;
   }
@@ -130,7 +130,7 @@ export class PressRules {
       return press.opening;
     }
     const now = performance.now();
-    return this.opening && now < this.opening.until ? null : this.begin(now);
+    return (this.opening && now < this.opening.until) || !mayOpenAWindow() ? null : this.begin(now);
   }
 
   /**
@@ -208,7 +208,9 @@ export class PressRules {
         event.stopImmediatePropagation();
         return;
       }
-      this.press = { event, opening: this.begin(madeAt) };
+      if (mayOpenAWindow()) {
+        this.press = { event, opening: this.begin(madeAt) };
+      }
     }
     keepFromApp(event, !this.live);
   }
@@ -269,7 +271,7 @@ export class PressRules {
    * until then, and after a fall-back, a link opens as the browser opens it on a click.
    */
   private pressByKey(element: Element, release: KeyboardEvent): void {
-    if (this.opening && release.timeStamp < this.opening.until) {
+    if ((this.opening && release.timeStamp < this.opening.until) || !mayOpenAWindow()) {
       return;
     }
     this.press = { event: release, opening: this.begin(release.timeStamp) };
@@ -476,6 +478,16 @@ function keepFromApp(event: Event, early: boolean): void {
 function isPointerClick(click: MouseEvent): boolean {
   const { pointerType } = click as Partial<PointerEvent>;
   return pointerType === undefined ? click.detail > 0 : pointerType !== '';
+}
+
+/**
+ * Whether the browser lets what it is handling now open a window: its popup blocker refuses one
+ * where the person's activation is not in effect, as for a script's click of its own. An engine
+ * that cannot say (no `navigator.userActivation`: Safari before 16.4) is taken to let it, so a
+ * press that it refuses there holds the next one back until the hold has passed.
+ */
+function mayOpenAWindow(): boolean {
+  return (navigator as Partial<Navigator>).userActivation?.isActive ?? true;
 }
 
 /** Opens `link`'s address where a click on it would: in its target, with what its `rel` asks. */

@@ -4,34 +4,27 @@ import type { OpenLink } from './link_opener_contract';
 /**
  * Opens `address` in a new browsing context, and ends once that opening is over, as the page's
  * press rules hold it: when the store has come to the front or the hold has passed. The rules have
- * already dropped a press made within the last opening's hold, and open nothing for a call made
- * within it outside a press.
+ * already dropped a press made within the last opening's hold, and give no opening for a call
+ * made within it outside a press, or where the browser would refuse a window (no activation).
  *
- * The browser's answer is kept: a context refused by a popup blocker is the answer "nothing could
- * open the address", no failure, and it holds nothing back, as a failed opening does not. So the
- * context is opened without `noopener`, under which the browser answers nothing either way; it is
- * cut from this page at once, before its document loads, and the page's referrer policy
- * (`no-referrer`) keeps this page's address from it.
+ * The context is opened with `noopener`, in a browsing context group of its own, so the store's
+ * page can neither reach this page nor share its process; the page's referrer policy
+ * (`no-referrer`) keeps this page's address from it. Under `noopener` the browser answers nothing
+ * either way, which is why the rules tell a refusal beforehand.
  */
 export const openLink: OpenLink = async (address) => {
   const rules = PressRules.onPage();
   const opening = rules.claimOpening();
   if (!opening) {
-    // Within the hold of the last opening: it is that opening still.
+    // Within the hold of the last opening, or refused: nothing opens, and nothing more is held.
     return;
   }
-  let opened: Window | null;
   try {
-    opened = window.open(address, '_blank');
+    window.open(address, '_blank', 'noopener,noreferrer');
   } catch (error) {
     rules.nothingOpened(opening);
     throw error;
   }
-  if (!opened) {
-    rules.nothingOpened(opening);
-    return;
-  }
-  opened.opener = null;
   rules.opened(opening);
   await opening.over;
 };
