@@ -18,11 +18,8 @@ export const PHONE_LANDSCAPE = { width: 892, height: 412 };
 /** How long after an accepted tap another counts as part of the same opening. */
 export const HOLD_MS = 1000;
 
-/**
- * The browser's `window.open` in a test: its own (`opens`), or one that refuses as a popup blocker
- * does (answering nothing) or throws. Each records its calls.
- */
-export type Opener = 'opens' | 'refuses' | 'throws' | 'throwsString';
+/** The browser's `window.open` in a test: its own (`opens`), or one that throws. Each records its calls. */
+export type Opener = 'opens' | 'throws' | 'throwsString';
 
 /**
  * One opening of an address: by the app (`window.open`) or by the browser following the link.
@@ -219,9 +216,6 @@ export async function openApp({
         }
         if (mode === 'throwsString') {
           throw 'popups are off';
-        }
-        if (mode === 'refuses') {
-          return null;
         }
         const context = open(...args);
         taps.opened += context ? 1 : 0;

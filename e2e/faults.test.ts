@@ -85,12 +85,10 @@ const PRESSES: [string, (app: AppPage) => Promise<void>][] = [
   ['Space', (app) => app.page.keyboard.press(' ')],
 ];
 
-describe.each(PRESSES)('an opener that fails or answers nothing, pressed by %s', (_, press) => {
+describe.each(PRESSES)('an opener that fails, or opens, pressed by %s', (_, press) => {
   it.each<{ opener: Opener; logged: string[]; opens: boolean }>([
     { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`], opens: false },
     { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`], opens: false },
-    // A popup blocker's refusal: the answer that nothing could open the address, which is no failure.
-    { opener: 'refuses', logged: [], opens: false },
     { opener: 'opens', logged: [], opens: true },
   ])('$opener: logs $logged.length message(s) and offers Download again, at once where nothing opened', async ({ opener, logged, opens }) => {
     const app = await openApp({ opener });

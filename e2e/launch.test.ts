@@ -113,11 +113,19 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
 
   it('opens the listing once for 50 clicks handled in one go', async () => {
     const app = await openInPhase(phase);
-    await app.download().evaluate((button: HTMLElement) => {
-      for (let tap = 0; tap < 50; tap += 1) {
-        button.click();
-      }
-    });
+    // Made within a person's click beside Download, by whose activation a window may open.
+    await app.download().evaluate((button: HTMLElement) =>
+      addEventListener(
+        'click',
+        () => {
+          for (let tap = 0; tap < 50; tap += 1) {
+            button.click();
+          }
+        },
+        { once: true, capture: true },
+      ),
+    );
+    await app.page.mouse.click(4, 4);
     await app.untilTapsHandled(50);
     expect(await app.openings()).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);

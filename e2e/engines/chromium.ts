@@ -27,6 +27,8 @@ async function openPage(server: PageServer, options: OpenOptions): Promise<Engin
   writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
   const context = await playwright.launchPersistentContext(profile, {
     ...chromiumLaunchOptions(),
+    // Chromium's popup blocker, as a person has it, which Playwright would turn off.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
     viewport,
     hasTouch: true,
     javaScriptEnabled: phase !== 'scripts off',
@@ -49,9 +51,22 @@ async function openPage(server: PageServer, options: OpenOptions): Promise<Engin
   });
   page.on('pageerror', (error) => problems.push(String(error)));
   await page.goto(server.url, { waitUntil: phase === 'before the script' ? 'domcontentloaded' : 'load' });
-  await until(() => page.evaluate(phaseReached(phase)) as Promise<boolean>, `the page to be ${phase}`);
   const devtools = await context.newCDPSession(page);
+  await until(() => evaluateIn<boolean>(devtools, phaseReached(phase)), `the page to be ${phase}`);
   return chromiumPage(context, page, devtools, problems, () => storeVisits, () => rmSync(profile, { recursive: true, force: true }));
+}
+
+/**
+ * The value of `expression` in the page, as the other engines' drivers give it: with no
+ * activation of the person's, which Playwright's own evaluation gives the page for seconds after,
+ * and by which a script's click would be let open a window.
+ */
+async function evaluateIn<T>(devtools: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await devtools.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: false });
+  if (exceptionDetails) {
+    throw new Error(`${exceptionDetails.text} ${exceptionDetails.exception?.description ?? ''}`);
+  }
+  return result.value as T;
 }
 
 function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession, problems: string[], storeVisits: () => number, cleanUp: () => void): EnginePage {
@@ -59,7 +74,7 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
   /** Times in seconds since the epoch, as the page's events carry them. */
   const at = (startSeconds: number, index: number, gapMs: number) => startSeconds + (index * gapMs) / 1000;
   return {
-    evaluate: (expression) => page.evaluate(expression),
+    evaluate: (expression) => evaluateIn(devtools, expression),
     clickDownload: async (times = 1, gapMs = 0) => {
       const { x, y } = await middle();
       const start = Date.now() / 1000;

@@ -144,6 +144,15 @@ const PRESSES: Case[] = [
       }),
   })),
   ...PRESS_PHASES.map<Case>((phase) => ({
+    name: `opens nothing for a script's click on Download, which the popup blocker refuses, and holds nothing back: a click 300 ms later opens the listing once, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase }, async (page) => {
+        await page.evaluate(`(document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).click(), true)`);
+        await sleep(300);
+        await expectOpenedOnce(page, () => page.clickDownload());
+      }),
+  })),
+  ...PRESS_PHASES.map<Case>((phase) => ({
     name: `opens the listing once for a double click 150 ms apart, and again for a click after the hold, ${phase}`,
     run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload(2, 150))),
   })),
