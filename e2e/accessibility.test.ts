@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import axe from 'axe-core';
 
-import { closeAll, DOWNLOAD_SELECTOR, openApp, openInPhase, PHASES, STORE_ADDRESS } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES } from './app_page';
+import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 

@@ -6,17 +6,11 @@ import { chromium, type Browser, type BrowserContext, type Page, type Route } fr
 
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
 import { slowCpuDown, slowDown, TOUCH_PHONE } from '../scripts/phone';
+import { DOWNLOAD_SELECTOR, HOLD_MS, STORE_ADDRESS, type Reading } from './page_facts';
 
-export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
-export const MESSAGE =
-  'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
-/** Download, for code that runs in the page. */
-export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
 
 export const PHONE_PORTRAIT = { width: 412, height: 892 };
 export const PHONE_LANDSCAPE = { width: 892, height: 412 };
-/** How long after an accepted tap another counts as part of the same opening. */
-export const HOLD_MS = 1000;
 
 /** The browser's `window.open` in a test: its own (`opens`), or one that throws. Each records its calls. */
 export type Opener = 'opens' | 'throws' | 'throwsString';
@@ -122,8 +116,6 @@ const contexts: BrowserContext[] = [];
 /** The browser profiles made for tests with reading settings of their own. */
 const profiles: string[] = [];
 
-/** A person's reading settings, under Settings, Appearance: font size and minimum font size, in px. */
-export type ReadingSettings = Readonly<{ defaultFontSize?: number; minimumFontSize?: number }>;
 
 // A page left open keeps animating, and would slow every test after it down.
 afterEach(closeContexts);
@@ -143,7 +135,7 @@ export async function openApp({
   readingSettings,
 }: {
   /** Set in a browser profile of the test's own, as a person sets them, before the browser starts. */
-  readingSettings?: ReadingSettings;
+  readingSettings?: Reading;
   /** What a notch, a status bar or a navigation bar take off each side of the window. */
   safeAreaInsets?: { top: number; right: number; bottom: number; left: number };
   /** The platform's reduced-motion setting. */
@@ -556,11 +548,11 @@ export async function closeContexts(): Promise<void> {
 }
 
 /** A fresh browser profile whose preferences hold `settings`, as the browser's settings page writes them. */
-function profileWith({ defaultFontSize, minimumFontSize }: ReadingSettings): string {
+function profileWith({ textSize, minimumFontSize }: Reading): string {
   const profile = mkdtempSync(join(tmpdir(), 'old-tindrel-profile-'));
   profiles.push(profile);
   mkdirSync(join(profile, 'Default'));
-  const webprefs = { default_font_size: defaultFontSize, minimum_font_size: minimumFontSize };
+  const webprefs = { default_font_size: textSize, minimum_font_size: minimumFontSize };
   writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
   return profile;
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeAll, DOWNLOAD_SELECTOR, openApp, STORE_ADDRESS, type AppPage, type Opener } from './app_page';
+import { closeAll, openApp, type AppPage, type Opener } from './app_page';
+import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 

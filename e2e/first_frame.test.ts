@@ -1,5 +1,6 @@
 import pageContract from '../src/web_page/page_contract.json';
-import { closeAll, DOWNLOAD_SELECTOR, holdScript, openApp, until } from './app_page';
+import { closeAll, holdScript, openApp, until } from './app_page';
+import { DOWNLOAD_SELECTOR } from './page_facts';
 
 afterAll(closeAll);
 
@@ -54,7 +55,7 @@ describe('the page before and after its script has run', () => {
 
   it("draws the text at the browser's text size before the script, and nothing moves when the app takes over", async () => {
     const script = holdScript();
-    const app = await openApp({ prepare: script.prepare, waitUntil: 'commit', readingSettings: { defaultFontSize: 24 } });
+    const app = await openApp({ prepare: script.prepare, waitUntil: 'commit', readingSettings: { textSize: 24 } });
     const { page } = app;
     const headingSize = () => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize);
     await page.getByRole('heading', { name: 'New App Available' }).waitFor();

@@ -1,4 +1,5 @@
-import { closeAll, DOWNLOAD_SELECTOR, holdScript, openApp } from './app_page';
+import { closeAll, holdScript, openApp } from './app_page';
+import { DOWNLOAD_SELECTOR } from './page_facts';
 
 afterAll(closeAll);
 

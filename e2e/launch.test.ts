@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
-import { closeAll, HOLD_MS, openApp, openInPhase, PHASES, STORE_ADDRESS, type AppPage } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './app_page';
+import { HOLD_MS, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 

@@ -1,4 +1,5 @@
-import { closeAll, DOWNLOAD_SELECTOR, MESSAGE, openApp, openInPhase, PHASES, STORE_ADDRESS, type AppPage } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './app_page';
+import { DOWNLOAD_SELECTOR, MESSAGE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 
@@ -192,8 +193,8 @@ describe("the browser's reading settings", () => {
 
   it.each`
     setting                     | readingSettings              | heading | message | width  | height
-    ${'text size 24 of 16'}     | ${{ defaultFontSize: 24 }}   | ${36}   | ${21}   | ${360} | ${640}
-    ${'text size 24 of 16'}     | ${{ defaultFontSize: 24 }}   | ${36}   | ${21}   | ${640} | ${360}
+    ${'text size 24 of 16'}     | ${{ textSize: 24 }}   | ${36}   | ${21}   | ${360} | ${640}
+    ${'text size 24 of 16'}     | ${{ textSize: 24 }}   | ${36}   | ${21}   | ${640} | ${360}
     ${'minimum font size 20'}   | ${{ minimumFontSize: 20 }}   | ${24}   | ${20}   | ${360} | ${640}
     ${'minimum font size 24'}   | ${{ minimumFontSize: 24 }}   | ${24}   | ${24}   | ${360} | ${640}
     ${'minimum font size 24'}   | ${{ minimumFontSize: 24 }}   | ${24}   | ${24}   | ${640} | ${360}

@@ -1,4 +1,5 @@
-import { closeAll, holdScript, openApp, STORE_ADDRESS, until, type AppPage } from './app_page';
+import { closeAll, holdScript, openApp, until, type AppPage } from './app_page';
+import { STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 

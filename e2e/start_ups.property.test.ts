@@ -2,7 +2,8 @@ import { appendFileSync } from 'node:fs';
 
 import * as fc from 'fast-check';
 
-import { closeAll, closeContexts, HOLD_MS, openApp, type AppPage } from './app_page';
+import { closeAll, closeContexts, openApp, type AppPage } from './app_page';
+import { HOLD_MS } from './page_facts';
 
 afterAll(closeAll);
 

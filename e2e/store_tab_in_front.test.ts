@@ -6,10 +6,11 @@ import { launch, type Browser, type Page, type Target } from 'puppeteer-core';
 
 import pageContract from '../src/web_page/page_contract.json';
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
-import { HOLD_MS, STORE_ADDRESS, until } from './app_page';
+import { until } from './app_page';
 import { BROWSER_START_MS } from './engines/engine';
 import { PageServer } from './engines/page_server';
 import { XDisplay } from './engines/x_display';
+import { HOLD_MS, STORE_ADDRESS } from './page_facts';
 
 // A browser with tabs, as a phone's or a desktop's is: the store listing opens in a tab that comes
 // to the front and hides the page, which only a browser with a window of its own does (a headless

@@ -2,7 +2,8 @@ import type { BrowserContext } from 'playwright-core';
 
 import pageContract from '../src/web_page/page_contract.json';
 
-import { closeAll, MESSAGE, openApp, openInPhase, PHASES, STORE_ADDRESS, until, type AppPage, type DownloadLook } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES, until, type AppPage, type DownloadLook } from './app_page';
+import { MESSAGE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 

@@ -1,4 +1,5 @@
-import { closeAll, holdScript, openApp, STORE_ADDRESS } from './app_page';
+import { closeAll, holdScript, openApp } from './app_page';
+import { STORE_ADDRESS } from './page_facts';
 
 const ONCE = { address: STORE_ADDRESS, isolated: true };
 

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 
-import { closeAll, DOWNLOAD_SELECTOR, MESSAGE, openApp, PHONE_LANDSCAPE, STORE_ADDRESS, until } from './app_page';
+import { closeAll, openApp, PHONE_LANDSCAPE, until } from './app_page';
+import { DOWNLOAD_SELECTOR, MESSAGE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 

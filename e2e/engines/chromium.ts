@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { chromium as playwright, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../scripts/find_chromium';
-import { busyTask, DOWNLOAD_SELECTOR, MIDDLE_OF_DOWNLOAD, phaseReached, STORE_ADDRESS, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { busyTask, MIDDLE_OF_DOWNLOAD, phaseReached, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import type { PageServer } from './page_server';
+import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from '../page_facts';
 
 /**
  * Debian's Chromium, driven by Playwright over its DevTools protocol, headless: input is made by

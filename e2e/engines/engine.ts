@@ -1,10 +1,9 @@
 import pageContract from '../../src/web_page/page_contract.json';
+import { DOWNLOAD_SELECTOR, STORE_ADDRESS, type Reading } from '../page_facts';
 
 /** The page's phases: its drawn frame before its script, the app live, the drawn frame back after a fault, and no script at all. */
 export type Phase = 'before the script' | 'live' | 'fallen back' | 'scripts off';
 
-/** A person's reading settings, as that engine's preferences hold them: text size and minimum font size in px, forced colours. */
-export type Reading = Readonly<{ textSize?: number; minimumFontSize?: number; forcedColors?: boolean }>;
 
 export type OpenOptions = Readonly<{
   phase: Phase;
@@ -57,10 +56,6 @@ export type Engine = Readonly<{
   open(options: OpenOptions): Promise<EnginePage>;
 }>;
 
-export const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
-export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
-/** How long after an opening another press counts as part of it. */
-export const HOLD_MS = 1000;
 
 /** Whether the page is in `phase`, as its own markup tells. */
 export function phaseReached(phase: Phase): string {

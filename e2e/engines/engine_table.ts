@@ -1,13 +1,12 @@
-import { DOWNLOAD_SELECTOR, HOLD_MS, until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase, type Reading } from './engine';
+import { until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
 import type { PageServer } from './page_server';
+import { DOWNLOAD_SELECTOR, HOLD_MS, MESSAGE, type Reading } from '../page_facts';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
  * Each engine runs every case it can, and names each that it cannot with the reason.
  */
 type Case = Readonly<{ name: string; needs?: Capability; run: (engine: Engine, server: PageServer) => Promise<void> }>;
-
-const MESSAGE = 'Tindrel has moved to new app due to some technical fixes. Please download new app by clicking button below.';
 
 /** The phases in which Download is pressed: the page's own link before its script, and the app. */
 const PRESS_PHASES: Phase[] = ['before the script', 'live'];

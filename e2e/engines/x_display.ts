@@ -1,8 +1,9 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { CLICKED, DOWNLOAD_SELECTOR, MIDDLE_OF_DOWNLOAD, UNTIL_CLICKED, until, type Engine, type EnginePage } from './engine';
+import { CLICKED, MIDDLE_OF_DOWNLOAD, UNTIL_CLICKED, until, type Engine, type EnginePage } from './engine';
 import { PageServer } from './page_server';
+import { DOWNLOAD_SELECTOR } from '../page_facts';
 
 const run = promisify(execFile);
 
