@@ -1,14 +1,14 @@
-import { HAND_OFF_HOLD_MS } from '../hand_off/hold';
 import { LIVE_ATTRIBUTE, PRESS_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
 import { isPlainClick } from './plain_click';
+import { EarlyGestures } from './rules/early_gestures';
+import { Hold, type Opening } from './rules/hold';
+import { isLink, isPressKey, KeyActivation } from './rules/key_activation';
+import { PressedLook } from './rules/pressed_look';
+
+export type { Opening };
 
 /** Raised whenever what the rules do, or what the app may ask of them, changes. */
-export const PRESS_RULES_VERSION = 5;
-
-/** An opening of an address that a press asked for; `over` settles once its hold is over. */
-export interface Opening {
-  readonly over: Promise<void>;
-}
+export const PRESS_RULES_VERSION = 6;
 
 /** Raised where the page already holds press rules of another version than this code's. */
 export class PressRulesVersionError extends Error {
@@ -19,7 +19,10 @@ export class PressRulesVersionError extends Error {
  * The rules of every press on the web page, from the inline starter's first moment, through the
  * app's take-over, to a fall-back to the drawn frame: one object, made once and kept on the page
  * under one name, which the app takes over and asks. They listen at the window in the capture
- * phase, before the app, and nothing else writes their state.
+ * phase, before the app, and nothing else writes their state. The object hands each event to its
+ * parts, and decides from what they say: the hold (rules/hold.ts), the pressed look
+ * (rules/pressed_look.ts), the gestures that are the browser's (rules/early_gestures.ts) and the
+ * keys' presses (rules/key_activation.ts).
  *
  * - A press is judged by when it was made: a click by its own time, Enter's click by the key's
  *   press, Space's press of a link by the key's release. One made within the hold of the last opening
@@ -38,25 +41,14 @@ export class PressRulesVersionError extends Error {
 export class PressRules {
   readonly version = PRESS_RULES_VERSION;
 
-  private live = false;
-  /** The last opening: under way until it is over, and holding back the presses made within its hold. */
-  private opening: HeldOpening | null = null;
+  private readonly hold = new Hold();
+  private readonly look = new PressedLook();
+  private readonly gestures = new EarlyGestures();
+  private readonly keys = new KeyActivation();
   /** The event of the press being dispatched now (a click, or a key's release), and the opening it began. */
-  private press: { event: Event; opening: HeldOpening } | null = null;
+  private press: { event: Event; opening: Opening } | null = null;
   /** What presses each link or button that the app handles, where a press comes as no click of the browser's. */
   private readonly pressHandlers = new Map<Element, () => void>();
-  private look: Look | null = null;
-  /** Enter or Space held on a link or a button: where it went down, and when. */
-  private keyPress: KeyPress | null = null;
-  /** Touches by identifier, keys by code: whether each began before the app was live. */
-  private readonly earlyTouches = new Map<number, boolean>();
-  private readonly earlyKeys = new Map<string, boolean>();
-  /** The mouse press under way is the browser's: begun before the app was live, or not a plain click. */
-  private browsersMousePress = false;
-  /** Until when the mouse events that the browser makes of a finished early tap count as part of it. */
-  private mouseOfEarlyTouchUntil = 0;
-  private readonly openingListeners = new Set<() => void>();
-  private readonly pressedListeners = new Set<() => void>();
 
   /** The page's rules: the inline starter's, or made here and kept on the page where no starter ran. */
   static onPage(): PressRules {
@@ -81,22 +73,22 @@ export class PressRules {
 
   /** Whether an opening is under way: the busy state that the page's buttons draw. */
   isOpening(): boolean {
-    return this.opening !== null && !this.opening.isOver;
+    return this.hold.isOpening();
   }
 
   /** Calls `listener` whenever an opening begins or ends, until the returned call. */
   onOpeningChange(listener: () => void): () => void {
-    return subscribe(this.openingListeners, listener);
+    return this.hold.onChange(listener);
   }
 
   /** The link or button pressed now, as far as the page has heard; `null` at rest. */
   pressedElement(): Element | null {
-    return this.look?.inside ? this.look.element : null;
+    return this.look.pressedElement();
   }
 
   /** Calls `listener` whenever the pressed element changes, until the returned call. */
   onPressedChange(listener: () => void): () => void {
-    return subscribe(this.pressedListeners, listener);
+    return this.look.onChange(listener);
   }
 
   /** Whether `click` is a press that the app handles: the rules let it through, and it may open a window and began an opening. */
@@ -130,7 +122,7 @@ export class PressRules {
       return press.opening;
     }
     const now = performance.now();
-    return (this.opening && now < this.opening.until) || !mayOpenAWindow() ? null : this.begin(now);
+    return this.hold.holdsBack(now) || !mayOpenAWindow() ? null : this.hold.begin(now);
   }
 
   /**
@@ -138,28 +130,28 @@ export class PressRules {
    * still in the script that opened it, the page is hidden by now and no visibilitychange comes
    * (Chromium, for a tab that shares the page's process): the store is in front.
    */
-  opened(opening: Opening): void {
-    if (opening === this.opening && document.visibilityState === 'hidden') {
+  tellOpened(opening: Opening): void {
+    if (this.hold.isLast(opening) && document.visibilityState === 'hidden') {
       this.pageHidden();
     }
   }
 
-  /** Nothing opened for `opening`: it holds nothing back, and the next press tries again. */
-  nothingOpened(opening: Opening): void {
-    if (opening === this.opening) {
-      this.cut(this.opening);
+  /** Nothing opened for `opening`: it holds nothing back from now on, and the next press tries again. */
+  tellNothingOpened(opening: Opening): void {
+    if (this.hold.isLast(opening)) {
+      this.hold.cutShort();
     }
   }
 
   /** The app handles the page's input from now on. */
   goLive(): void {
-    this.live = true;
+    this.gestures.live = true;
     document.documentElement.setAttribute(LIVE_ATTRIBUTE, '');
   }
 
   /** The drawn frame is back in place of the app: the browser's again, under the same rules. */
   fallBack(): void {
-    this.live = false;
+    this.gestures.live = false;
     document.documentElement.removeAttribute(LIVE_ATTRIBUTE);
   }
 
@@ -169,19 +161,19 @@ export class PressRules {
     addEventListener('click', (event) => this.judgeClick(event), capture);
     addEventListener('keydown', (event) => this.keyDown(event), capture);
     addEventListener('keyup', (event) => this.keyUp(event), capture);
-    addEventListener('touchstart', (event) => this.touchStart(event), passive);
+    addEventListener('touchstart', (event) => this.pressStarts(event, this.gestures.touchStart(event), 'touch'), passive);
     addEventListener('touchmove', (event) => this.touchMove(event), passive);
     addEventListener('touchend', (event) => this.touchEnd(event), passive);
     addEventListener('touchcancel', (event) => this.touchEnd(event), passive);
-    addEventListener('mousedown', (event) => this.mouseDown(event), capture);
-    addEventListener('mousemove', (event) => this.mouseMove(event), capture);
+    addEventListener('mousedown', (event) => this.pressStarts(event, this.gestures.mouseDown(event), 'mouse'), capture);
+    addEventListener('mousemove', (event) => keepFromApp(event, this.gestures.mouseMove(event)), capture);
     // A drag off the element and a long press's menu end the press as its release does.
     for (const type of ['dragstart', 'contextmenu', 'mouseup'] as const) {
       addEventListener(type, (event) => this.mouseUp(event), capture);
     }
     addEventListener('focusout', (event) => {
-      if (event.target === this.look?.element) {
-        this.setLook(null);
+      if (this.look.isOf(event.target)) {
+        this.look.end();
       }
     }, capture);
     // The store has come to the front, or the person has gone elsewhere: whatever they pressed
@@ -194,74 +186,48 @@ export class PressRules {
     addEventListener('blur', () => this.leftThePage());
   }
 
-  /** Drops a press within the hold; begins the hold for one after it. */
+  /** Drops a press within the hold; begins the hold for one after it that may open a window. */
   private judgeClick(event: MouseEvent): void {
     // A pointer's click comes once it has lifted: its press is over, whether its end was heard or not.
-    if (isPointerClick(event)) {
-      this.setLook(null);
+    const byPointer = isPointerClick(event);
+    if (byPointer) {
+      this.look.end();
     }
     const pressable = pressableOf(event);
     if (pressable && isPlainClick(event)) {
-      const madeAt = this.madeAt(event, pressable);
-      if (this.opening && madeAt < this.opening.until) {
+      const madeAt = this.keys.timeOfClick(event, pressable, byPointer);
+      if (this.hold.holdsBack(madeAt)) {
         event.preventDefault();
         event.stopImmediatePropagation();
         return;
       }
       if (mayOpenAWindow()) {
-        this.press = { event, opening: this.begin(madeAt) };
+        this.press = { event, opening: this.hold.begin(madeAt) };
       }
     }
-    keepFromApp(event, !this.live);
-  }
-
-  /** When the person made `click`: Enter's at the key's press. */
-  private madeAt(click: MouseEvent, pressable: Element): number {
-    const key = this.keyPress;
-    if (!isPointerClick(click) && key?.key === 'Enter' && !key.clicked && key.element === pressable) {
-      key.clicked = true;
-      return key.at;
-    }
-    return click.timeStamp;
+    keepFromApp(event, !this.gestures.live);
   }
 
   private keyDown(event: KeyboardEvent): void {
-    if (!event.repeat) {
-      this.earlyKeys.set(event.code, !this.live);
-    }
-    const early = this.earlyKeys.get(event.code) === true;
+    const early = this.gestures.keyDown(event);
     const pressable = pressableOf(event);
-    const pressKey = pressable !== null && isPressKey(event) && !hasModifier(event);
-    if (pressKey) {
-      // A held key presses once, and Space would scroll the page.
-      if (event.repeat || event.key === ' ') {
-        event.preventDefault();
-      }
-      if (!event.repeat) {
-        this.keyPress = { element: pressable, code: event.code, key: event.key, at: event.timeStamp, clicked: false };
-        if (!early) {
-          this.setLook({ element: pressable, by: 'key', inside: true });
-        }
-      }
+    const presses = this.keys.keyDown(event, pressable);
+    if (presses && !event.repeat && !early) {
+      this.look.begin(pressable!, 'key');
     }
-    keepFromApp(event, early || (pressKey && !isLink(pressable)));
+    // A key's press of a button that is no link comes as no click: the rules press it themselves.
+    keepFromApp(event, early || (presses && !isLink(pressable!)));
   }
 
   private keyUp(event: KeyboardEvent): void {
-    const early = this.earlyKeys.get(event.code) === true;
-    this.earlyKeys.delete(event.code);
-    const key = this.keyPress;
+    const early = this.gestures.keyUp(event);
     const pressable = pressableOf(event);
-    if (key?.code === event.code) {
-      this.keyPress = null;
-      if (this.look?.by === 'key') {
-        this.setLook(null);
-      }
-      // Pressed where it went down: Space presses a link as it presses a button; Enter on a
-      // button that is no link makes no click of the browser's.
-      if (pressable === key.element && (key.key === ' ' || !isLink(key.element))) {
-        this.pressByKey(key.element, event);
-      }
+    const { ended, presses } = this.keys.keyUp(event, pressable);
+    if (ended && this.look.pressedBy() === 'key') {
+      this.look.end();
+    }
+    if (presses) {
+      this.pressByKey(presses, event);
     }
     keepFromApp(event, early || (pressable !== null && isPressKey(event) && !isLink(pressable)));
   }
@@ -271,11 +237,11 @@ export class PressRules {
    * until then, and after a fall-back, a link opens as the browser opens it on a click.
    */
   private pressByKey(element: Element, release: KeyboardEvent): void {
-    if ((this.opening && release.timeStamp < this.opening.until) || !mayOpenAWindow()) {
+    if (this.hold.holdsBack(release.timeStamp) || !mayOpenAWindow()) {
       return;
     }
-    this.press = { event: release, opening: this.begin(release.timeStamp) };
-    const handler = this.live ? this.pressHandlers.get(element) : undefined;
+    this.press = { event: release, opening: this.hold.begin(release.timeStamp) };
+    const handler = this.gestures.live ? this.pressHandlers.get(element) : undefined;
     if (handler) {
       handler();
     } else if (element instanceof HTMLAnchorElement) {
@@ -283,188 +249,51 @@ export class PressRules {
     }
   }
 
-  private touchStart(event: TouchEvent): void {
-    const early = !this.live;
-    this.mouseOfEarlyTouchUntil = 0;
-    eachTouch(event, (touch) => this.earlyTouches.set(touch.identifier, early));
+  /** A touch or a mouse press begins: the pressed look with it, where the gesture is the app's. */
+  private pressStarts(event: TouchEvent | MouseEvent, browsers: boolean, by: 'touch' | 'mouse'): void {
     const pressable = pressableOf(event);
-    if (pressable && !early) {
-      this.setLook({ element: pressable, by: 'touch', inside: true });
+    if (pressable && !browsers) {
+      this.look.begin(pressable, by);
     }
-    keepFromApp(event, early);
+    keepFromApp(event, browsers);
   }
 
   private touchMove(event: TouchEvent): void {
-    let early = false;
-    eachTouch(event, (touch) => {
-      early ||= this.earlyTouches.get(touch.identifier) === true;
-      if (this.look?.by === 'touch') {
-        this.setInside(touch.clientX, touch.clientY);
-      }
-    });
-    keepFromApp(event, early);
+    this.look.touchMoved(event);
+    keepFromApp(event, this.gestures.touchMove(event));
   }
 
   private touchEnd(event: TouchEvent): void {
-    let early = false;
-    eachTouch(event, (touch) => {
-      early ||= this.earlyTouches.get(touch.identifier) === true;
-      this.earlyTouches.delete(touch.identifier);
-    });
-    if (early && event.type === 'touchend') {
-      this.mouseOfEarlyTouchUntil = event.timeStamp + MOUSE_OF_TOUCH_MS;
+    if (this.look.pressedBy() === 'touch') {
+      this.look.end();
     }
-    if (this.look?.by === 'touch') {
-      this.setLook(null);
-    }
-    keepFromApp(event, early);
-  }
-
-  private mouseDown(event: MouseEvent): void {
-    // A press with a modifier or another button is the browser's too, at any time: the app's
-    // responder ignores its start, and would warn at its end.
-    this.browsersMousePress = !this.live || !isPlainClick(event) || this.isMouseOfEarlyTouch(event);
-    this.mouseOfEarlyTouchUntil = 0;
-    const pressable = pressableOf(event);
-    if (pressable && !this.browsersMousePress) {
-      this.setLook({ element: pressable, by: 'mouse', inside: true });
-    }
-    keepFromApp(event, this.browsersMousePress);
-  }
-
-  private mouseMove(event: MouseEvent): void {
-    keepFromApp(event, this.browsersMousePress || !this.live || this.isMouseOfEarlyTouch(event));
+    keepFromApp(event, this.gestures.touchEnd(event));
   }
 
   /** The end of a mouse press: its release, a drag or a long press's menu. */
   private mouseUp(event: MouseEvent): void {
-    keepFromApp(event, this.browsersMousePress || !this.live || this.isMouseOfEarlyTouch(event));
-    if (this.look?.by !== 'key') {
-      this.setLook(null);
+    keepFromApp(event, this.gestures.mouseUp(event));
+    if (this.look.pressedBy() !== 'key') {
+      this.look.end();
     }
-    if (event.type === 'mouseup') {
-      this.browsersMousePress = false;
-    }
-  }
-
-  private isMouseOfEarlyTouch(event: Event): boolean {
-    return event.timeStamp < this.mouseOfEarlyTouchUntil;
   }
 
   /** The store came to the front, or the person went elsewhere: the opening is over. */
   private pageHidden(): void {
-    if (this.opening) {
-      this.cut(this.opening);
-    }
+    this.hold.cutShort();
     this.leftThePage();
   }
 
   /** Whatever was pressed here was released where this page does not hear it. */
   private leftThePage(): void {
-    this.keyPress = null;
-    this.setLook(null);
-  }
-
-  private begin(madeAt: number): HeldOpening {
-    const previous = this.opening;
-    const opening = new HeldOpening(madeAt + HAND_OFF_HOLD_MS);
-    this.opening = opening;
-    previous?.end();
-    tell(this.openingListeners);
-    opening.whenDue(() => this.end(opening));
-    return opening;
-  }
-
-  /** Its hold has passed: a press made within it is still held back, however late it is handled. */
-  private end(opening: HeldOpening): void {
-    if (opening.end()) {
-      tell(this.openingListeners);
-    }
-  }
-
-  /**
-   * It ends early (the store came to the front, or nothing opened): a press made from now on goes
-   * through, and one made before now within the hold is still held back, however late it is handled.
-   */
-  private cut(opening: HeldOpening): void {
-    opening.until = Math.min(opening.until, performance.now());
-    this.end(opening);
-  }
-
-  private setLook(look: Look | null): void {
-    const before = this.pressedElement();
-    this.look = look;
-    if (this.pressedElement() !== before) {
-      tell(this.pressedListeners);
-    }
-  }
-
-  /** The finger or pointer at `x`, `y`: the look is on while it is over the pressed element. */
-  private setInside(x: number, y: number): void {
-    const look = this.look;
-    if (look) {
-      const { left, right, top, bottom } = look.element.getBoundingClientRect();
-      this.setLook({ ...look, inside: x >= left && x <= right && y >= top && y <= bottom });
-    }
+    this.keys.forget();
+    this.look.end();
   }
 }
 
-/** The mouse events that the browser makes of a tap come at once, with the tap's own time. */
-const MOUSE_OF_TOUCH_MS = 1000;
-
-type Look = { element: Element; by: 'touch' | 'mouse' | 'key'; inside: boolean };
-
-type KeyPress = { element: Element; code: string; key: string; at: number; clicked: boolean };
-
-class HeldOpening implements Opening {
-  isOver = false;
-  readonly over: Promise<void>;
-  private settle: () => void = () => {};
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  /** Presses made before then are held back. */
-  constructor(public until: number) {
-    this.over = new Promise((resolve) => (this.settle = resolve));
-  }
-
-  /** Calls `passed` once the hold is due: at once where it already is (a press handled late). */
-  whenDue(passed: () => void): void {
-    const untilDue = () => {
-      const left = this.until - performance.now();
-      // A timer may fire a fraction of a millisecond before the page's clock says it is due.
-      if (left > 0) {
-        this.timer = setTimeout(untilDue, left);
-      } else {
-        passed();
-      }
-    };
-    untilDue();
-  }
-
-  /** Whether this call ended it. */
-  end(): boolean {
-    if (this.isOver) {
-      return false;
-    }
-    this.isOver = true;
-    clearTimeout(this.timer);
-    this.settle();
-    return true;
-  }
-}
-
-function subscribe(listeners: Set<() => void>, listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function tell(listeners: Set<() => void>): void {
-  listeners.forEach((listener) => listener());
-}
-
-/** Keeps `event` from the app where its gesture began before the app was live. */
-function keepFromApp(event: Event, early: boolean): void {
-  if (early) {
+/** Keeps `event` from the app where its gesture is the browser's. */
+function keepFromApp(event: Event, browsers: boolean): void {
+  if (browsers) {
     event.stopPropagation();
   }
 }
@@ -499,22 +328,4 @@ function openAsALinkClick(link: HTMLAnchorElement): void {
 /** The link or button of the app's that `event` is aimed at: one that it marks as its own. */
 function pressableOf(event: Event): Element | null {
   return event.target instanceof Element ? event.target.closest(`[${PRESS_ATTRIBUTE}]`) : null;
-}
-
-function isLink(element: Element): boolean {
-  return element.matches('a[href]');
-}
-
-function isPressKey(event: KeyboardEvent): boolean {
-  return event.key === 'Enter' || event.key === ' ';
-}
-
-function hasModifier(event: KeyboardEvent): boolean {
-  return event.ctrlKey || event.metaKey || event.altKey || event.shiftKey;
-}
-
-function eachTouch(event: TouchEvent, callback: (touch: Touch) => void): void {
-  for (let index = 0; index < event.changedTouches.length; index += 1) {
-    callback(event.changedTouches[index]!);
-  }
 }

@@ -22,9 +22,9 @@ export const openLink: OpenLink = async (address) => {
   try {
     window.open(address, '_blank', 'noopener,noreferrer');
   } catch (error) {
-    rules.nothingOpened(opening);
+    rules.tellNothingOpened(opening);
     throw error;
   }
-  rules.opened(opening);
+  rules.tellOpened(opening);
   await opening.over;
 };
