@@ -120,20 +120,8 @@ const profiles: string[] = [];
 // A page left open keeps animating, and would slow every test after it down.
 afterEach(closeContexts);
 
-export async function openApp({
-  viewport = PHONE_PORTRAIT,
-  opener = 'opens',
-  prepare,
-  bypassCSP = false,
-  mobile = false,
-  throttled = false,
-  slowCpu = false,
-  javaScriptEnabled = true,
-  waitUntil = 'load',
-  reducedMotion = 'no-preference',
-  safeAreaInsets,
-  readingSettings,
-}: {
+/** How a test opens the app's page. */
+type OpenOptions = {
   /** Set in a browser profile of the test's own, as a person sets them, before the browser starts. */
   readingSettings?: Reading;
   /** What a notch, a status bar or a navigation bar take off each side of the window. */
@@ -154,7 +142,53 @@ export async function openApp({
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** For tests that inject scripts of their own into the page. */
   bypassCSP?: boolean;
-} = {}): Promise<AppPage> {
+};
+
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  const { opener = 'opens', prepare, throttled = false, slowCpu = false, javaScriptEnabled = true, waitUntil = 'load', safeAreaInsets, readingSettings } = options;
+  const context = await contextFor(options);
+  contexts.push(context);
+  const traffic = await answerOutsideRequests(context);
+  await prepare?.(context);
+  await watchPresses(context, opener);
+
+  const page = await context.newPage();
+  traffic.appPage = page;
+  // A browser started for one profile does not share its DevTools target events with the test.
+  const ownBrowser = readingSettings ? null : browser!;
+  const browserTabs = ownBrowser
+    ? await watchBrowserTabs(ownBrowser, page)
+    : () => {
+        throw new Error('The tabs beside the page are not watched in a browser with reading settings of its own');
+      };
+  const openedPagesIsolated = watchOpenedPages(context);
+  const said = collectConsole(page);
+  if (safeAreaInsets || throttled || slowCpu) {
+    const devtools = await context.newCDPSession(page);
+    if (safeAreaInsets) {
+      await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
+    }
+    if (throttled) {
+      await slowDown(devtools);
+    } else if (slowCpu) {
+      await slowCpuDown(devtools);
+    }
+  }
+  await page.goto(process.env.APP_URL!, { waitUntil });
+  return appPageOf(context, page, { ...said, ...traffic, openedPagesIsolated, browserTabs, javaScriptEnabled });
+}
+
+/** A browser context for the test: a browser of its own where it has reading settings of its own. */
+async function contextFor({
+  viewport = PHONE_PORTRAIT,
+  bypassCSP = false,
+  mobile = false,
+  throttled = false,
+  slowCpu = false,
+  javaScriptEnabled = true,
+  reducedMotion = 'no-preference',
+  readingSettings,
+}: OpenOptions): Promise<BrowserContext> {
   const contextOptions = {
     viewport,
     bypassCSP,
@@ -162,21 +196,25 @@ export async function openApp({
     javaScriptEnabled,
     ...(mobile || throttled || slowCpu ? TOUCH_PHONE : {}),
   };
-  let context: BrowserContext;
   if (readingSettings) {
-    context = await chromium.launchPersistentContext(profileWith(readingSettings), { ...chromiumLaunchOptions(), ...contextOptions });
-  } else {
-    browser ??= await chromium.launch(chromiumLaunchOptions());
-    context = await browser.newContext(contextOptions);
+    return chromium.launchPersistentContext(profileWith(readingSettings), { ...chromiumLaunchOptions(), ...contextOptions });
   }
-  contexts.push(context);
+  browser ??= await chromium.launch(chromiumLaunchOptions());
+  return browser.newContext(contextOptions);
+}
 
-  const outsideRequests: string[] = [];
-  /** The store's page as the browser asked for it when it followed the link, and what that page could reach. */
-  const storeVisits: { address: string; referer?: string }[] = [];
-  /** For each page opened beside the app's, whether it can neither reach the app's page nor tell its address. */
-  const openedPagesIsolated: Promise<boolean>[] = [];
-  let appPage: Page | undefined;
+/**
+ * Answers every request that leaves this machine: the store's page, as the browser asks for it
+ * when it follows the link, is answered here; anything else is refused and noted where the app's
+ * page or a navigation asked for it.
+ */
+async function answerOutsideRequests(context: BrowserContext) {
+  const traffic = {
+    outsideRequests: [] as string[],
+    /** The store's page as the browser asked for it when it followed the link. */
+    storeVisits: [] as { address: string; referer?: string }[],
+    appPage: undefined as Page | undefined,
+  };
   await context.route('**/*', (route) => {
     const request = route.request();
     const { hostname, href } = new URL(request.url());
@@ -185,16 +223,24 @@ export async function openApp({
     }
     if (href === STORE_ADDRESS && request.isNavigationRequest()) {
       // The store's page, answered here: nothing leaves this machine.
-      storeVisits.push({ address: href, referer: request.headers().referer });
+      traffic.storeVisits.push({ address: href, referer: request.headers().referer });
       return route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Google Play</title>' });
     }
     // What the store's page asks for beside itself is none of the app's doing.
-    if (request.isNavigationRequest() || request.frame().page() === appPage) {
-      outsideRequests.push(href);
+    if (request.isNavigationRequest() || request.frame().page() === traffic.appPage) {
+      traffic.outsideRequests.push(href);
     }
     return route.abort();
   });
-  await prepare?.(context);
+  return traffic;
+}
+
+/**
+ * Watches, in every page of `context` from its first moment, each press of Download and whether
+ * the browser followed the link, the touches, when Download was first painted, and the calls of
+ * `window.open`, which `mode` answers.
+ */
+async function watchPresses(context: BrowserContext, mode: Opener): Promise<void> {
   await context.addInitScript(
     ({ mode, download }: { mode: Opener; download: string }) => {
       const opened: unknown[][] = [];
@@ -209,8 +255,9 @@ export async function openApp({
         if (mode === 'throwsString') {
           throw 'popups are off';
         }
+        // Under noopener the browser answers nothing either way; Playwright's Chromium blocks no popup.
         const context = open(...args);
-        taps.opened += context ? 1 : 0;
+        taps.opened += 1;
         return context;
       };
       // The browser's own timer, which a test that fakes the page's clocks leaves running.
@@ -255,24 +302,25 @@ export async function openApp({
       };
       requestAnimationFrame(watch);
     },
-    { mode: opener, download: DOWNLOAD_SELECTOR },
+    { mode, download: DOWNLOAD_SELECTOR },
   );
 
-  const page = await context.newPage();
-  appPage = page;
-  // A browser started for one profile does not share its DevTools target events with the test.
-  const ownBrowser = readingSettings ? null : browser!;
-  const browserTabs = ownBrowser
-    ? await watchBrowserTabs(ownBrowser, page)
-    : () => {
-        throw new Error('The tabs beside the page are not watched in a browser with reading settings of its own');
-      };
+}
+
+/** For each page opened beside the app's, whether it can neither reach the app's page nor tell its address. */
+function watchOpenedPages(context: BrowserContext): Promise<boolean>[] {
+  const openedPagesIsolated: Promise<boolean>[] = [];
   context.on('page', (opened) => {
     const isolated = opened.waitForLoadState().then(() => opened.evaluate(() => window.opener === null && document.referrer === ''));
     // A test that never asks may end, and close the page, before the answer comes.
     isolated.catch(() => {});
     openedPagesIsolated.push(isolated);
   });
+  return openedPagesIsolated;
+}
+
+/** What the page writes to its console, its log lines apart, and its uncaught errors. */
+function collectConsole(page: Page) {
   const consoleMessages: string[] = [];
   const logMessages: string[] = [];
   const pageErrors: Error[] = [];
@@ -283,19 +331,19 @@ export async function openApp({
     }
   });
   page.on('pageerror', (error) => pageErrors.push(error));
-  if (safeAreaInsets || throttled || slowCpu) {
-    const devtools = await context.newCDPSession(page);
-    if (safeAreaInsets) {
-      await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: safeAreaInsets });
-    }
-    if (throttled) {
-      await slowDown(devtools);
-    } else if (slowCpu) {
-      await slowCpuDown(devtools);
-    }
-  }
-  await page.goto(process.env.APP_URL!, { waitUntil });
+  return { consoleMessages, logMessages, pageErrors };
+}
 
+type Seen = ReturnType<typeof collectConsole> &
+  Omit<Awaited<ReturnType<typeof answerOutsideRequests>>, 'appPage'> & {
+    openedPagesIsolated: Promise<boolean>[];
+    browserTabs: AppPage['browserTabs'];
+    javaScriptEnabled: boolean;
+  };
+
+/** The test's hold on the app's page: what it can ask of it and do to it. */
+function appPageOf(context: BrowserContext, page: Page, seen: Seen): AppPage {
+  const { consoleMessages, logMessages, pageErrors, outsideRequests, storeVisits, openedPagesIsolated, browserTabs, javaScriptEnabled } = seen;
   const renderedFonts = async (selector: string) => {
     const devtools = await context.newCDPSession(page);
     try {
@@ -317,7 +365,7 @@ export async function openApp({
     /** Presses of Download handled. */
     handled: number;
     followed: number;
-    /** Browsing contexts that the app's `window.open` calls opened. */
+    /** The app's `window.open` calls that did not throw, each of which opens a browsing context here. */
     opened: number;
     downloadPaintedAt: number;
     pressTimes: number[];
