@@ -1,4 +1,4 @@
-import { until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
+import { phaseReached, until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, HOLD_MS, MESSAGE, type Reading } from '../page_facts';
 
@@ -292,7 +292,7 @@ const DRAWING: Case[] = [
         await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"') && document.fonts.check('700 24px "Lexend Deca"')`), 'Lexend Deca');
         const drawn = await page.evaluate<Layout>(LAYOUT);
         server.release();
-        await until(() => page.evaluate(`document.documentElement.hasAttribute('data-live')`), 'the app to go live');
+        await until(() => page.evaluate(phaseReached('live')), 'the app to go live');
         expectSameLayout(drawn, await page.evaluate<Layout>(LAYOUT));
       }),
   })),
@@ -403,8 +403,6 @@ async function expectEachOpensOnce(page: EnginePage, presses: (() => Promise<voi
 /** The page is drawn in its own styles: its dark ground. */
 const STYLED = `getComputedStyle(document.body).backgroundColor === 'rgb(26, 31, 36)'`;
 
-const LIVE = `document.documentElement.hasAttribute('data-live')`;
-
 /** A click, Enter and Space on Download, each a press of its own. */
 const CLICK_ENTER_SPACE = (page: EnginePage) => [
   () => page.clickDownload(),
@@ -438,7 +436,7 @@ const HOSTS: Case[] = [
           await until(() => page.evaluate(STYLED), "the page's styles");
           await expectEachOpensOnce(page, CLICK_ENTER_SPACE(page));
           server.release();
-          await until(() => page.evaluate(LIVE), 'the app to go live');
+          await until(() => page.evaluate(phaseReached('live')), 'the app to go live');
           await expectReadable(page);
         }),
     })),
