@@ -17,4 +17,21 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
 };
 
+// The development server's page asks for the page's starter by the template's own tag
+// (public/index.html), as the export writes it into the page: the press rules are in place before
+// the body there too, and the bundle carries none of their code. Built afresh for each request.
+const { templateStarterAddress } = require('./src/web_page/page_contract.json');
+config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next) => {
+  if (request.url !== templateStarterAddress) {
+    return metroMiddleware(request, response, next);
+  }
+  import('./scripts/build_starter.mjs')
+    .then(({ buildStarter }) => buildStarter())
+    .then((code) => {
+      response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+      response.setHeader('Cache-Control', 'no-store');
+      response.end(code);
+    }, next);
+};
+
 module.exports = config;

@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
+import { firstAnswer } from './first_answer';
 import { npmRun } from './npm_run';
 
 // The scripts that the README names beyond the tests, each run briefly so that none of them rots
@@ -132,8 +133,8 @@ describe('the development server', () => {
       const page = await firstAnswer(`http://localhost:${port}/`, 120_000);
       expect(page).toContain('<div id="root">');
       // The page comes before the bundle is built: a bundle that fails to build answers 500.
-      const bundlePath = /<script src="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&');
-      expect(bundlePath).toMatch(/^\/index\.ts\.bundle\?platform=web/);
+      const bundlePath = /<script src="(\/index\.ts\.bundle\?platform=web[^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&');
+      expect(bundlePath).toBeDefined();
       const bundle = await fetch(new URL(bundlePath!, `http://localhost:${port}/`));
       expect(bundle.status).toBe(200);
       expect(await bundle.text()).toContain('New App Available');
@@ -181,23 +182,4 @@ async function untilRefused(url: string, timeoutMs: number): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-}
-
-/** The body of the first answer from `url`, asked again until the server is up. */
-async function firstAnswer(url: string, timeoutMs: number): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  let last: unknown;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) {
-        return await response.text();
-      }
-      last = new Error(`${url} answered ${response.status}`);
-    } catch (error) {
-      last = error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw last;
 }

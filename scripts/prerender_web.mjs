@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { JSDOM } from 'jsdom';
 
+import { buildStarter } from './build_starter.mjs';
+
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** What the page, the app and these scripts agree on about the page. */
@@ -156,8 +158,8 @@ async function drawStillFrame(animationData) {
 }
 
 /**
- * Replaces the page's bundle script with the inline starter (src/web_page/starter.ts), which
- * puts the page's press rules in place and asks for the bundle, which its own tag names, a frame
+ * Replaces the page's bundle script, and the template's own starter tag that the development
+ * server answers, with the inline starter (src/web_page/starter.ts), which puts the page's press rules in place and asks for the bundle, which its own tag names, a frame
  * after the page has arrived. A bundle that had already arrived (a fast network) would otherwise be
  * run first and hold the first paint back for as long as that takes; preloading the bundle as well
  * was measured to make Lighthouse's simulated slow phone wait for it before its first paint. The
@@ -170,9 +172,11 @@ async function withStarter(page) {
   if (!tag) {
     throw new Error(`${indexPath} has no deferred bundle script to start after the first paint`);
   }
-  const code = (
-    await bundle(join(root, 'src/web_page/starter.ts'), { format: 'iife', minify: true, target: 'es2017' })
-  ).trim();
+  const templateStarter = `<script src="${pageContract.templateStarterAddress}"></script>`;
+  if (!page.includes(templateStarter)) {
+    throw new Error(`${indexPath} has no ${templateStarter} for the export's own starter to stand in for`);
+  }
+  const code = await buildStarter();
   const withPolicy = page.replace("script-src 'self'", `script-src 'self' ${digestSource(code)}`);
   if (withPolicy === page) {
     throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
@@ -180,7 +184,7 @@ async function withStarter(page) {
   const file = writeStaticFile('starter', 'js', code);
   const bundleAttribute = `${pageContract.bundleAttribute}="${tag[1]}"`;
   return {
-    page: withPolicy.replace(tag[0], ''),
+    page: withPolicy.replace(tag[0], '').replace(templateStarter, ''),
     starter: [`<script ${bundleAttribute}>${code}</script>`, `<script async src="${file}" ${bundleAttribute}></script>`],
   };
 }

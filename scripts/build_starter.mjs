@@ -1,0 +1,23 @@
+// The page's starter (src/web_page/starter.ts) as the browser runs it: one minified script of its
+// own, with every module that it uses inside it. The export writes it into the page
+// (prerender_web.mjs); the development server serves it to its page (metro.config.js).
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as esbuild from 'esbuild';
+
+const entryPoint = join(dirname(fileURLToPath(import.meta.url)), '../src/web_page/starter.ts');
+
+/** The starter's code, built afresh from its sources. */
+export async function buildStarter() {
+  const { outputFiles } = await esbuild.build({
+    entryPoints: [entryPoint],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2017',
+    logLevel: 'error',
+  });
+  return outputFiles[0].text.trim();
+}
