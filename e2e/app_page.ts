@@ -122,6 +122,8 @@ afterEach(closeContexts);
 
 /** How a test opens the app's page. */
 type OpenOptions = {
+  /** The page's address: the exported page's, served for the run, unless the test serves its own. */
+  url?: string;
   /** Set in a browser profile of the test's own, as a person sets them, before the browser starts. */
   readingSettings?: Reading;
   /** What a notch, a status bar or a navigation bar take off each side of the window. */
@@ -174,7 +176,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
       await slowCpuDown(devtools);
     }
   }
-  await page.goto(process.env.APP_URL!, { waitUntil });
+  await page.goto(options.url ?? process.env.APP_URL!, { waitUntil });
   return appPageOf(context, page, { ...said, ...traffic, openedPagesIsolated, browserTabs, javaScriptEnabled });
 }
 

@@ -21,7 +21,12 @@ if (bundles.length !== 1) {
 }
 const bundle = readFileSync(join(bundleDir, bundles[0]), 'utf8');
 /** What the page sets once the app is live. */
-const { liveAttribute } = JSON.parse(readFileSync(join(root, 'src/web_page/page_contract.json'), 'utf8'));
+const { liveAttribute, bundleAttribute } = JSON.parse(readFileSync(join(root, 'src/web_page/page_contract.json'), 'utf8'));
+/** The page's inline starter, which puts the press rules in place that the app takes over. */
+const starter = new JSDOM(page).window.document.querySelector(`script[${bundleAttribute}]:not([src])`)?.textContent;
+if (!starter) {
+  throw new Error(`the exported page has no inline starter (a <script ${bundleAttribute}> of its own text)`);
+}
 /** The animation's stage: the player fills it, not React, so its content is left out. */
 const STAGE = '[data-testid="update-animation"] > div';
 
@@ -88,10 +93,15 @@ async function runBundle(html, what) {
     pretendToBeVisual: true,
     virtualConsole,
   });
+  // jsdom loads no fonts: the page's faces, which the starter loads, are a list of none here.
+  Object.defineProperty(window.document, 'fonts', { value: [] });
   // React reports a hydration that it had to give up on here.
   window.reportError = (error) => problems.push(`${what}: ${error?.message ?? error}`);
   const marked = elementsOf(window.document);
   try {
+    // As the page runs them: the starter first, then the bundle that it asks for. Run by eval, the
+    // starter has no script of its own to name the bundle, and asks for none.
+    window.eval(starter);
     window.eval(bundle);
     await untilLive(window);
   } catch (error) {

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
 import { fakeAppState } from '../../test/app_state_fake';
+import { freshPressRules } from '../../test/fresh_press_rules';
 import { fakeLinkOpener } from '../../test/link_opener_fake';
+import { PRESS_ATTRIBUTE } from '../web_page/page_contract';
+import { openLinksUnder } from './launch/link_opener.web';
 import { launchURL } from './util';
 
 const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
@@ -28,21 +31,24 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
-let testsSoFar = 0;
-
 describe('launchURL', () => {
   let links: ReturnType<typeof fakeLinkOpener>;
   let appState: ReturnType<typeof fakeAppState>;
+  let endRules = () => {};
 
   beforeEach(() => {
     jest.useFakeTimers();
-    // Each test's launch comes long after the last one's hold: the web opener keeps that hold by
-    // the page's clock, which fake timers start from zero again for every test.
-    jest.advanceTimersByTime((testsSoFar += 1) * 60_000);
     links = fakeLinkOpener();
     appState = fakeAppState();
+    if (Platform.OS === 'web') {
+      // The page's rules, as the registration hands them to the web opener: each test's own.
+      const { rules, end } = freshPressRules();
+      openLinksUnder(rules);
+      endRules = end;
+    }
   });
   afterEach(() => {
+    endRules();
     appState.restore();
     links.restore();
     jest.useRealTimers();
@@ -69,7 +75,11 @@ describe('launchURL', () => {
     // A press of a button on the page, which the page's rules judge and time.
     const button = document.body.appendChild(document.createElement('div'));
     button.setAttribute('role', 'button');
-    button.click();
+    button.setAttribute(PRESS_ATTRIBUTE, '');
+    // Stamped on the page's clock, as a browser stamps it (jsdom stamps the date).
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    Object.defineProperty(click, 'timeStamp', { value: performance.now() });
+    button.dispatchEvent(click);
     button.remove();
     await jest.advanceTimersByTimeAsync(2000);
 

@@ -1,8 +1,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { freshPressRules } from '../../test/fresh_press_rules';
 import { downloadButtonOptions } from '../update_application/update_application_widget';
-import { PressRules } from '../web_page/press_rules';
+import type { PressRules } from '../web_page/press_rules';
+import { PressRulesContext } from '../web_page/press_rules_context';
 import { AppButtonWidget } from './widgets';
 
 declare global {
@@ -54,24 +56,28 @@ function storeCameToTheFront() {
 describe('AppButtonWidget on web', () => {
   let container: HTMLElement;
   let root: Root;
+  let rules: PressRules;
+  let endRules: () => void;
 
   beforeEach(() => {
+    ({ rules, end: endRules } = freshPressRules());
     // The page is the app's, as once its root is on screen; before that, the browser's.
-    PressRules.onPage().goLive();
+    rules.goLive();
     container = document.body.appendChild(document.createElement('div'));
     root = createRoot(container);
   });
-  // Each test begins after the hold of the last one's opening.
-  afterEach(storeCameToTheFront);
   afterEach(() => {
     act(() => root.unmount());
     container.remove();
+    endRules();
   });
 
   function renderButton(action: () => Promise<void>, href?: string): HTMLElement {
     act(() =>
       root.render(
-        <AppButtonWidget label="Download" href={href} action={action} options={downloadButtonOptions()} showsSpinner />,
+        <PressRulesContext.Provider value={rules}>
+          <AppButtonWidget label="Download" href={href} action={action} options={downloadButtonOptions()} showsSpinner />
+        </PressRulesContext.Provider>,
       ),
     );
     return container.querySelector<HTMLElement>('[aria-label="Download"]')!;

@@ -9,6 +9,12 @@ export const LIVE_ATTRIBUTE = contract.liveAttribute;
 export const PRESS_RULES_NAME = contract.pressRulesName;
 
 /**
+ * The version of the press rules that the starter puts on the page, which the app takes over only
+ * at its own: raised whenever what the rules do, or what the app may ask of them, changes.
+ */
+export const PRESS_RULES_VERSION = 7;
+
+/**
  * Marks each link or button that the app draws and handles, before its script and once live: the
  * page's press rules judge presses of these alone. Any other link or button on the page, one that
  * a translator, an extension or the host adds among them, stays the browser's.

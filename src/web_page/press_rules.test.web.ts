@@ -1,5 +1,5 @@
+import { freshPressRules } from '../../test/fresh_press_rules';
 import { PRESS_ATTRIBUTE } from './page_contract';
-import { PressRules } from './press_rules';
 
 /** A click on `element` made at `madeAt` on the page's clock, as the browser stamps it; whether the rules let it through. */
 function clickMadeAt(element: Element, madeAt: number): boolean {
@@ -17,23 +17,28 @@ function hidePage(): void {
 describe('the hold of an opening, ended early by the page hidden', () => {
   let link: HTMLAnchorElement;
   let now = 0;
+  let endRules = () => {};
 
-  beforeAll(() => {
+  beforeEach(() => {
     jest.spyOn(performance, 'now').mockImplementation(() => now);
-    PressRules.onPage();
+    endRules = freshPressRules().end;
     link = document.body.appendChild(document.createElement('a'));
     link.href = 'https://example.org/';
     link.setAttribute(PRESS_ATTRIBUTE, '');
     // jsdom follows no link; the browser's own following is not what the rules decide.
     link.addEventListener('click', (event) => event.preventDefault());
   });
-  afterAll(() => jest.restoreAllMocks());
+  afterEach(() => {
+    endRules();
+    link.remove();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     { when: 'made within the hold, before the page was hidden, and handled after it', secondMadeAt: 300, letThrough: false },
     { when: 'made after the page was hidden', secondMadeAt: 600, letThrough: true },
   ])('a second click $when: let through $letThrough', ({ secondMadeAt, letThrough }) => {
-    const start = (now += 10_000);
+    const start = (now = 10_000);
     expect(clickMadeAt(link, start)).toBe(true);
     now = start + 500;
     hidePage();

@@ -1,4 +1,4 @@
-import { LIVE_ATTRIBUTE, PRESS_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
+import { LIVE_ATTRIBUTE, PRESS_ATTRIBUTE, PRESS_RULES_VERSION } from './page_contract';
 import { isPlainClick } from './plain_click';
 import { EarlyGestures } from './rules/early_gestures';
 import { Hold, type Opening } from './rules/hold';
@@ -7,18 +7,11 @@ import { PressedLook } from './rules/pressed_look';
 
 export type { Opening };
 
-/** Raised whenever what the rules do, or what the app may ask of them, changes. */
-export const PRESS_RULES_VERSION = 6;
-
-/** Raised where the page already holds press rules of another version than this code's. */
-export class PressRulesVersionError extends Error {
-  override name = 'PressRulesVersionError';
-}
-
 /**
  * The rules of every press on the web page, from the inline starter's first moment, through the
- * app's take-over, to a fall-back to the drawn frame: one object, made once and kept on the page
- * under one name, which the app takes over and asks. They listen at the window in the capture
+ * app's take-over, to a fall-back to the drawn frame: one object, made by the page's starter and
+ * kept on the page under one name, which the app's registration takes over and hands down to what
+ * asks it (src/web_page/register_root.ts). They listen at the window in the capture
  * phase, before the app, and nothing else writes their state. The object hands each event to its
  * parts, and decides from what they say: the hold (rules/hold.ts), the pressed look
  * (rules/pressed_look.ts), the gestures that are the browser's (rules/early_gestures.ts) and the
@@ -50,25 +43,9 @@ export class PressRules {
   /** What presses each link or button that the app handles, where a press comes as no click of the browser's. */
   private readonly pressHandlers = new Map<Element, () => void>();
 
-  /** The page's rules: the inline starter's, or made here and kept on the page where no starter ran. */
-  static onPage(): PressRules {
-    const page = window as unknown as Record<string, unknown>;
-    const found = page[PRESS_RULES_NAME] as { version?: unknown } | undefined;
-    if (found === undefined) {
-      const made = new PressRules();
-      page[PRESS_RULES_NAME] = made;
-      return made;
-    }
-    if (found.version !== PRESS_RULES_VERSION) {
-      throw new PressRulesVersionError(
-        `The page's press rules are version ${String(found.version)}, and this code asks for version ${PRESS_RULES_VERSION}`,
-      );
-    }
-    return found as PressRules;
-  }
-
-  private constructor() {
-    this.listen();
+  /** Listens to the page from now on, until `ended` is aborted. */
+  constructor(ended?: AbortSignal) {
+    this.listen(ended);
   }
 
   /** Whether an opening is under way: the busy state that the page's buttons draw. */
@@ -155,9 +132,9 @@ export class PressRules {
     document.documentElement.removeAttribute(LIVE_ATTRIBUTE);
   }
 
-  private listen(): void {
-    const capture = { capture: true };
-    const passive = { capture: true, passive: true };
+  private listen(signal: AbortSignal | undefined): void {
+    const capture = { capture: true, signal };
+    const passive = { capture: true, passive: true, signal };
     addEventListener('click', (event) => this.judgeClick(event), capture);
     addEventListener('keydown', (event) => this.keyDown(event), capture);
     addEventListener('keyup', (event) => this.keyUp(event), capture);
@@ -182,8 +159,8 @@ export class PressRules {
       if (document.visibilityState === 'hidden') {
         this.pageHidden();
       }
-    });
-    addEventListener('blur', () => this.leftThePage());
+    }, { signal });
+    addEventListener('blur', () => this.leftThePage(), { signal });
   }
 
   /** Drops a press within the hold; begins the hold for one after it that may open a window. */

@@ -4,9 +4,17 @@ import '@expo/metro-runtime';
 import { createElement, startTransition, useEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
+import { openLinksUnder } from '../kit/launch/link_opener.web';
 import { DrawnFrameBoundary } from './drawn_frame_boundary';
 import { restoreDrawnStyles } from './drawn_styles';
-import { PressRules } from './press_rules';
+import { PRESS_RULES_NAME, PRESS_RULES_VERSION } from './page_contract';
+import type { PressRules } from './press_rules';
+import { PressRulesContext } from './press_rules_context';
+
+/** Raised where the page holds no press rules, or rules of another version than the app's. */
+export class PressRulesTakeOverError extends Error {
+  override name = 'PressRulesTakeOverError';
+}
 
 /**
  * Draws `component` into `#root`, taking over the markup that the exported page already holds
@@ -14,16 +22,19 @@ import { PressRules } from './press_rules';
  * export fails if the two ever differ (scripts/check_hydration.mjs). Expo's own registration does
  * the same, but brings its native-module layer into the page, which the web build has no use for.
  *
- * The page's press rules judge every press in every phase; the app takes them over from the page's
- * starter, or makes them where no starter ran (the development server's page). Until the app is
- * live, and again if it fails, they leave the drawn frame to the browser. An error while the app
- * takes the page over or draws it puts the drawn frame back, which works on its own, and is
- * reported once; so do rules of another version than the app's, which it does not take over.
+ * The page's press rules judge every press in every phase: the app takes them over from the page's
+ * starter, which has put them in place before the page's body (in the export and on the
+ * development server's page alike), and hands them down, once, to all that asks them: the views
+ * through a context, the link opener at once. The bundle carries none of their code. Until the app
+ * is live, and again if it fails, they leave the drawn frame to the browser. An error while the
+ * app takes the page over or draws it puts the drawn frame back, which works on its own, and is
+ * reported once; so do missing rules or rules of another version than the app's, which it does
+ * not take over: the page stays as drawn.
  */
 export function registerRoot(component: ComponentType): void {
   let rules: PressRules;
   try {
-    rules = PressRules.onPage();
+    rules = takeOverPressRules();
   } catch (error) {
     console.error(error);
     return;
@@ -36,10 +47,11 @@ export function registerRoot(component: ComponentType): void {
   const drawnFrame = document.createDocumentFragment();
   drawnFrame.append(...[...rootTag.childNodes].map((node) => node.cloneNode(true)));
   restoreDrawnStyles(rootTag);
+  openLinksUnder(rules);
   const app = createElement(
     DrawnFrameBoundary,
     { drawnFrame, onFellBack: () => rules.fallBack() },
-    createElement(goingLive(component, rules)),
+    createElement(PressRulesContext.Provider, { value: rules }, createElement(goingLive(component, rules))),
   );
   const options = errorReporting();
   if (!drawnFrame.hasChildNodes()) {
@@ -51,6 +63,20 @@ export function registerRoot(component: ComponentType): void {
   startTransition(() => {
     hydrateRoot(rootTag, app, options);
   });
+}
+
+/** The rules that the page's starter put in place, at the version that this app asks of them. */
+function takeOverPressRules(): PressRules {
+  const found = (window as unknown as Record<string, unknown>)[PRESS_RULES_NAME] as { version?: unknown } | undefined;
+  if (found === undefined) {
+    throw new PressRulesTakeOverError("The page holds no press rules: its starter has not run, and the app leaves the page as it was drawn");
+  }
+  if (found.version !== PRESS_RULES_VERSION) {
+    throw new PressRulesTakeOverError(
+      `The page's press rules are version ${String(found.version)}, and this code asks for version ${PRESS_RULES_VERSION}`,
+    );
+  }
+  return found as PressRules;
 }
 
 /** `component`, handing the page's input to the app once it is on screen; it draws nothing of its own. */

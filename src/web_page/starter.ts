@@ -11,12 +11,13 @@ import { withRefusedStylesFromFiles } from './refused_styles';
 /** A page whose host requires Trusted Types takes a script's address only from a policy. */
 type TrustedTypesFactory = { createPolicy(name: string, rules: { createScriptURL(address: string): string }): { createScriptURL(address: string): string } };
 
-if ((window as unknown as Record<string, unknown>)[PRESS_RULES_NAME] === undefined) {
+const page = window as unknown as Record<string, unknown>;
+if (page[PRESS_RULES_NAME] === undefined) {
+  page[PRESS_RULES_NAME] = new PressRules();
   start(document.currentScript?.getAttribute(BUNDLE_ATTRIBUTE));
 }
 
 function start(bundle: string | null | undefined): void {
-  PressRules.onPage();
   // react-native-web's script takes its sheet over as it starts: where the page's styles were
   // refused, the bundle waits for them to come as files. Where they cannot be had, the app is not
   // started, as it would draw some of its texts in their own white on the browser's white: the

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { PressRules } from '../../web_page/press_rules';
+import { usePressRules } from '../../web_page/press_rules_context';
 import type { BusyState } from './busy_state_contract';
 
 /**
@@ -8,16 +8,11 @@ import type { BusyState } from './busy_state_contract';
  * page: one that reaches the button has passed them, so the button takes every tap it is given.
  */
 export function useBusyState(): BusyState {
+  const rules = usePressRules();
+  const subscribe = useCallback((listener: () => void) => rules?.onOpeningChange(listener) ?? noSubscription, [rules]);
   // A page drawn ahead of time shows every button at rest.
-  const busy = useSyncExternalStore(subscribeToOpening, isOpening, () => false);
+  const busy = useSyncExternalStore(subscribe, () => rules?.isOpening() ?? false, () => false);
   return { busy, whileBusy: (action) => action() };
 }
 
-// Asked only in the browser: a page drawn ahead of time has no rules to ask.
-function subscribeToOpening(listener: () => void): () => void {
-  return PressRules.onPage().onOpeningChange(listener);
-}
-
-function isOpening(): boolean {
-  return PressRules.onPage().isOpening();
-}
+function noSubscription(): void {}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
 import { PRESS_ATTRIBUTE } from '../../web_page/page_contract';
-import { PressRules } from '../../web_page/press_rules';
+import { usePressRules } from '../../web_page/press_rules_context';
 import type { ButtonPressableProps } from './button_pressable_contract';
 
 /** The mark by which the page's press rules know the element for one of the app's, from the page's first paint on. */
@@ -14,27 +14,30 @@ const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
 /**
  * A button with an address is a link to it, from the first frame of the page on: until the app
  * runs, the browser follows it. Once the app runs, a press opens the address, and the browser must
- * not follow the link as well. The page's press rules (src/web_page/press_rules.ts) judge every
- * press before it gets here, press it themselves for Space, and own the pressed look.
+ * not follow the link as well. The page's press rules (src/web_page/press_rules.ts), handed down
+ * by the registration, judge every press before it gets here, press it themselves for Space, and
+ * own the pressed look.
  */
 export function ButtonPressable({ href, onPress, style, children, ...pressable }: ButtonPressableProps) {
+  const rules = usePressRules();
   const [node, setNode] = useState<Element | null>(null);
   // On web a host instance is the DOM element itself.
   const attach = useCallback((instance: unknown) => setNode(instance as Element | null), []);
+  const subscribe = useCallback((listener: () => void) => rules?.onPressedChange(listener) ?? noSubscription, [rules]);
   const pressed = useSyncExternalStore(
-    subscribeToPressed,
-    () => node !== null && PressRules.onPage().pressedElement() === node,
+    subscribe,
+    () => node !== null && rules?.pressedElement() === node,
     // A page drawn ahead of time shows every button at rest.
     () => false,
   );
   // The rules press the button themselves where a press comes as no click of the browser's.
-  useEffect(() => (node && onPress ? PressRules.onPage().onPress(node, onPress) : undefined), [node, onPress]);
+  useEffect(() => (node && onPress ? rules?.onPress(node, onPress) : undefined), [rules, node, onPress]);
   const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
   const web: WebProps = { ...(href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT } : { role: 'button' }), dataSet: PRESSABLE };
   // react-native-web presses on the browser's own click. One that the rules did not take for a
   // press (a modifier or another button asks the browser for a tab or a window) stays the browser's.
   const press = (event: GestureResponderEvent) => {
-    if (!PressRules.onPage().isPress(event.nativeEvent as unknown as Event)) {
+    if (!rules?.isPress(event.nativeEvent as unknown as Event)) {
       return;
     }
     event.preventDefault();
@@ -56,10 +59,7 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
   );
 }
 
-/** Asked only in the browser: a page drawn ahead of time has no rules to ask. */
-function subscribeToPressed(listener: () => void): () => void {
-  return PressRules.onPage().onPressedChange(listener);
-}
+function noSubscription(): void {}
 
 const styles = StyleSheet.create({
   // A pointer's target is the button itself, never its content. A tap that ends a press's hold

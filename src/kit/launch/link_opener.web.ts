@@ -1,5 +1,13 @@
-import { PressRules } from '../../web_page/press_rules';
+import type { PressRules } from '../../web_page/press_rules';
 import type { OpenLink } from './link_opener_contract';
+
+/** The page's press rules, which the registration hands over as it takes the page over. */
+let pageRules: PressRules | null = null;
+
+/** Opens every link from now on under `rules`, which judge each opening and hold it. */
+export function openLinksUnder(rules: PressRules): void {
+  pageRules = rules;
+}
 
 /**
  * Opens `address` in a new browsing context, and ends once that opening is over, as the page's
@@ -13,7 +21,10 @@ import type { OpenLink } from './link_opener_contract';
  * either way, which is why the rules tell a refusal beforehand.
  */
 export const openLink: OpenLink = async (address) => {
-  const rules = PressRules.onPage();
+  const rules = pageRules;
+  if (!rules) {
+    throw new Error('No press rules were handed to the link opener: the app was not registered on this page');
+  }
   const opening = rules.claimOpening();
   if (!opening) {
     // Within the hold of the last opening, or refused: nothing opens, and nothing more is held.
