@@ -28,8 +28,9 @@ async function openPage(server: PageServer, options: OpenOptions): Promise<Engin
   writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
   const context = await playwright.launchPersistentContext(profile, {
     ...chromiumLaunchOptions(),
-    // Chromium's popup blocker, as a person has it, which Playwright would turn off.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    // Chromium's popup blocker and its back-forward cache, as a person has them, which Playwright
+    // would turn off.
+    ignoreDefaultArgs: ['--disable-popup-blocking', '--disable-back-forward-cache'],
     viewport,
     hasTouch: true,
     javaScriptEnabled: phase !== 'scripts off',

@@ -155,6 +155,24 @@ const PRESSES: Case[] = [
     name: `opens the listing once for a double click 150 ms apart, and again for a click after the hold, ${phase}`,
     run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload(2, 150))),
   })),
+  {
+    name: 'opens the listing once for a double click 150 ms apart on a busy page restored from the back-forward cache, live',
+    needs: 'input made while the page is busy',
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        await page.evaluate(`(addEventListener('pageshow', (event) => (window.__testRestored = event.persisted)), true)`);
+        await page.evaluate(`(location.href = '/robots.txt', true)`);
+        await until(() => page.evaluate<boolean>(`location.pathname === '/robots.txt' && document.readyState === 'complete'`).catch(() => false), 'the page after it');
+        await page.evaluate('(history.back(), true)');
+        await until(() => page.evaluate<boolean>('window.__testRestored === true').catch(() => false), 'the page restored from the back-forward cache');
+        // A slow phone, busy with the restore: both clicks are handled late, the second after the
+        // first has opened the store, which may have hidden the page by then.
+        await expectOpenedOnce(page, async () => {
+          await page.busyFor(400);
+          await page.clickDownload(2, 150);
+        });
+      }),
+  },
   ...PRESS_PHASES.map<Case>((phase) => ({
     name: `opens the listing once for a double tap 150 ms apart, ${phase}`,
     needs: 'touch',
