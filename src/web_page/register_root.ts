@@ -12,7 +12,7 @@ import type { PressRules } from './press_rules';
 import { PressRulesContext } from './press_rules_context';
 
 /** Raised where the page holds no press rules, or rules of another version than the app's. */
-export class PressRulesTakeOverError extends Error {
+class PressRulesTakeOverError extends Error {
   override name = 'PressRulesTakeOverError';
 }
 

@@ -1,6 +1,8 @@
-// The exported page's starter, built into the page by scripts/prerender_web.mjs. It makes the
-// page's press rules before any of the body is painted, and asks for the app's bundle, which its
-// own <script> names, once the page has been read and its frame is on screen. The page carries it
+// The page's starter (scripts/build_starter.mjs builds it): written into the exported page by
+// scripts/prerender_web.mjs, and served to the development server's page by metro.config.js. It
+// makes the page's press rules before any of the body is painted, and asks for the app's bundle,
+// which its own <script> names, once the page has been read and its frame is on screen (on the
+// development server's page, which names none, the server's own tag asks for it). The page carries it
 // twice: inline, allowed by its digest, and as a file of the page's origin, asked for without
 // holding anything back, for a host whose policy refuses the inline one. The first to run starts
 // the page; the other finds the page's rules in place and leaves it be.
