@@ -82,14 +82,20 @@ describe('a fault while the app takes the page over, or draws it later', () => {
     ],
   ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (_, fault, message, { onTap }) => {
     const app = await openApp({ bypassCSP: true, prepare: (context) => context.addInitScript(fault) });
-    const reported = app.page.waitForEvent('console', { predicate: (line) => line.text().includes(message) });
+    // The console is heard from the page's first moment: on a busy machine the report may come
+    // before the page's load, which the opening waited for.
+    const reported = () =>
+      until(
+        () => app.consoleMessages.some((line) => line.includes(message)),
+        () => `the report "${message}", with the console at ${JSON.stringify(app.consoleMessages)}`,
+      );
     if (onTap) {
       await app.untilLive();
       await expectDoubleTapOpensOnce(app);
-      await reported;
+      await reported();
       await expectDrawnFrame(app);
     } else {
-      await reported;
+      await reported();
       await expectDrawnFrame(app);
       await expectDoubleTapOpensOnce(app);
     }
