@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { PressRules } from './press_rules';
 
@@ -12,3 +12,19 @@ export const PressRulesContext = createContext<PressRules | null>(null);
 export function usePressRules(): PressRules | null {
   return useContext(PressRulesContext);
 }
+
+/**
+ * What `read` tells of the handed-down rules, drawn again at each change that `subscribe` (one
+ * function for good) reports; a page drawn ahead of time, which has no rules, shows `atRest`.
+ */
+export function usePressRulesState<T>(
+  subscribe: (rules: PressRules, listener: () => void) => () => void,
+  read: (rules: PressRules) => T,
+  atRest: T,
+): T {
+  const rules = usePressRules();
+  const subscribeToRules = useCallback((listener: () => void) => (rules ? subscribe(rules, listener) : noSubscription), [rules, subscribe]);
+  return useSyncExternalStore(subscribeToRules, () => (rules ? read(rules) : atRest), () => atRest);
+}
+
+function noSubscription(): void {}

@@ -1,6 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
-import { usePressRules } from '../../web_page/press_rules_context';
+import type { PressRules } from '../../web_page/press_rules';
+import { usePressRulesState } from '../../web_page/press_rules_context';
 import type { BusyState } from './busy_state_contract';
 
 /**
@@ -8,11 +7,10 @@ import type { BusyState } from './busy_state_contract';
  * page: one that reaches the button has passed them, so the button takes every tap it is given.
  */
 export function useBusyState(): BusyState {
-  const rules = usePressRules();
-  const subscribe = useCallback((listener: () => void) => rules?.onOpeningChange(listener) ?? noSubscription, [rules]);
   // A page drawn ahead of time shows every button at rest.
-  const busy = useSyncExternalStore(subscribe, () => rules?.isOpening() ?? false, () => false);
+  const busy = usePressRulesState(onOpeningChange, isOpening, false);
   return { busy, whileBusy: (action) => action() };
 }
 
-function noSubscription(): void {}
+const onOpeningChange = (rules: PressRules, listener: () => void) => rules.onOpeningChange(listener);
+const isOpening = (rules: PressRules) => rules.isOpening();

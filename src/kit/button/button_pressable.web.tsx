@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
 import { PRESS_ATTRIBUTE } from '../../web_page/page_contract';
-import { usePressRules } from '../../web_page/press_rules_context';
+import type { PressRules } from '../../web_page/press_rules';
+import { usePressRules, usePressRulesState } from '../../web_page/press_rules_context';
 import type { ButtonPressableProps } from './button_pressable_contract';
 
 /** The mark by which the page's press rules know the element for one of the app's, from the page's first paint on. */
@@ -23,13 +24,8 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
   const [node, setNode] = useState<Element | null>(null);
   // On web a host instance is the DOM element itself.
   const attach = useCallback((instance: unknown) => setNode(instance as Element | null), []);
-  const subscribe = useCallback((listener: () => void) => rules?.onPressedChange(listener) ?? noSubscription, [rules]);
-  const pressed = useSyncExternalStore(
-    subscribe,
-    () => node !== null && rules?.pressedElement() === node,
-    // A page drawn ahead of time shows every button at rest.
-    () => false,
-  );
+  // A page drawn ahead of time shows every button at rest.
+  const pressed = usePressRulesState(onPressedChange, (handed) => node !== null && handed.pressedElement() === node, false);
   // The rules press the button themselves where a press comes as no click of the browser's.
   useEffect(() => (node && onPress ? rules?.onPress(node, onPress) : undefined), [rules, node, onPress]);
   const withPressed = (state: PressableStateCallbackType) => ({ ...state, pressed });
@@ -59,7 +55,7 @@ export function ButtonPressable({ href, onPress, style, children, ...pressable }
   );
 }
 
-function noSubscription(): void {}
+const onPressedChange = (rules: PressRules, listener: () => void) => rules.onPressedChange(listener);
 
 const styles = StyleSheet.create({
   // A pointer's target is the button itself, never its content. A tap that ends a press's hold
