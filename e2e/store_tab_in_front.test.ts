@@ -110,3 +110,42 @@ describe.each(PHASES)('the store tab comes to the front, %s', (phase) => {
     await page.close();
   });
 });
+
+describe('a page restored from the back-forward cache, live', () => {
+  it("holds back a second click made before the store's tab hid the page and handled after it, as a slow phone handles a double tap", async () => {
+    const page = await openPage('live');
+    await page.evaluate(() => addEventListener('pageshow', (event) => Object.assign(window, { __restored: event.persisted })));
+    await page.goto(new URL('/robots.txt', server.url).href);
+    await page.goBack();
+    await page.waitForFunction(() => (window as unknown as { __restored?: boolean }).__restored === true, { polling: 50 });
+
+    // Clicks made by the protocol, each stamped with the time it was made, however late it comes.
+    const devtools = await page.createCDPSession();
+    const { x, y } = await page.$eval(DOWNLOAD, (download) => {
+      const box = download.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    const clickMadeAt = async (seconds: number) => {
+      for (const type of ['mousePressed', 'mouseReleased'] as const) {
+        await devtools.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp: seconds });
+      }
+    };
+    const storeTabs = () => browser.targets().filter((target) => target.type() === 'page' && target.url() === STORE_ADDRESS);
+    const firstMadeAt = Date.now() / 1000;
+    const storeTab = nextStoreTab();
+    await clickMadeAt(firstMadeAt);
+    await storeTab;
+    await until(async () => (await openingChanges(page)).some((change) => !change.opening && change.hidden));
+    const hiddenAt = await page.evaluate(() => {
+      const ended = (window as unknown as { __openingChanges: { opening: boolean; at: number }[] }).__openingChanges.find((change) => !change.opening)!;
+      return (performance.timeOrigin + ended.at) / 1000;
+    });
+
+    // Made between the first click and the hide, within the hold; handled once the page is hidden.
+    await clickMadeAt((firstMadeAt + hiddenAt) / 2);
+    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 300));
+    expect(storeTabs().map((target) => target.url())).toEqual([STORE_ADDRESS]);
+    await Promise.all(storeTabs().map(async (target) => (await target.page())?.close()));
+    await page.close();
+  });
+});
