@@ -143,5 +143,6 @@ describe('Download through random start-ups on a slow phone', () => {
       }),
       { numRuns: RUNS, seed: SEED, endOnFailure: true },
     );
-  }, Math.max(60_000, RUNS * 20_000));
+    // A run takes 8 s on a quiet machine, and over 20 s where other browsers share its cores.
+  }, Math.max(60_000, RUNS * 40_000));
 });

@@ -192,16 +192,16 @@ const PRESSES: Case[] = [
   ),
   ...PRESS_PHASES.flatMap<Case>((phase) =>
     (['Enter', 'Space'] as const).map<Case>((key) => ({
-      name: `opens the listing once for ${key} pressed twice, the second handled late by a busy page, ${phase}`,
+      name: `opens the listing once for ${key} pressed twice 150 ms apart on a busy page, both handled late, ${phase}`,
       needs: 'input made while the page is busy',
       run: (engine) =>
         withPage(engine, { phase }, (page) =>
           expectOpenedOnce(page, async () => {
             await page.focusDownload();
-            await page.press(key);
+            // Both made within the busy spell, 150 ms apart by the times the engine gives them
+            // however long a loaded machine takes between them, and handled once it has passed.
             await page.busyFor(1500);
-            await sleep(150);
-            await page.press(key);
+            await page.press(key, 2, 150);
           }),
         ),
     })),
