@@ -16,3 +16,8 @@ export async function firstAnswer(url: string, timeoutMs: number): Promise<strin
   }
   throw last;
 }
+
+/** The address of the development server's bundle, as its page names it. */
+export function bundlePathOf(page: string): string | undefined {
+  return /<script src="(\/index\.ts\.bundle\?platform=web[^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&');
+}

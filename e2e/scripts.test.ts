@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { firstAnswer } from './first_answer';
+import { bundlePathOf, firstAnswer } from './first_answer';
 import { npmRun } from './npm_run';
 
 // The scripts that the README names beyond the tests, each run briefly so that none of them rots
@@ -133,7 +133,7 @@ describe('the development server', () => {
       const page = await firstAnswer(`http://localhost:${port}/`, 120_000);
       expect(page).toContain('<div id="root">');
       // The page comes before the bundle is built: a bundle that fails to build answers 500.
-      const bundlePath = /<script src="(\/index\.ts\.bundle\?platform=web[^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&');
+      const bundlePath = bundlePathOf(page);
       expect(bundlePath).toBeDefined();
       const bundle = await fetch(new URL(bundlePath!, `http://localhost:${port}/`));
       expect(bundle.status).toBe(200);

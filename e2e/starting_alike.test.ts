@@ -3,12 +3,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { closeAll, openApp } from './app_page';
-import { firstAnswer } from './first_answer';
+import { bundlePathOf, firstAnswer } from './first_answer';
 import { STORE_ADDRESS } from './page_facts';
 
 const root = join(__dirname, '..');
 
 afterAll(closeAll);
+
 /** A method that the press rules alone define, which no caller names: where it stands, their code does. */
 const RULES_OWN_CODE = 'judgeClick';
 
@@ -36,8 +37,7 @@ describe("the development server's page", () => {
     server = spawn('npm', ['run', 'web', '--', '--port', String(port)], { cwd: root, env: { ...process.env, CI: '1' }, detached: true, stdio: 'ignore' });
     const page = await firstAnswer(url, 120_000);
     // Built here, ahead of the browser's visit, which would otherwise wait for it.
-    const bundlePath = /<script src="(\/index\.ts\.bundle\?platform=web[^"]+)"/.exec(page)![1]!.replaceAll('&amp;', '&');
-    bundle = await firstAnswer(new URL(bundlePath, url).href, 120_000);
+    bundle = await firstAnswer(new URL(bundlePathOf(page)!, url).href, 120_000);
   }, 240_000);
   afterAll(() => {
     try {

@@ -159,8 +159,9 @@ async function drawStillFrame(animationData) {
 
 /**
  * Replaces the page's bundle script, and the template's own starter tag that the development
- * server answers, with the inline starter (src/web_page/starter.ts), which puts the page's press rules in place and asks for the bundle, which its own tag names, a frame
- * after the page has arrived. A bundle that had already arrived (a fast network) would otherwise be
+ * server answers, with the inline starter (src/web_page/starter.ts), which puts the page's press
+ * rules in place and asks for the bundle, which its own tag names, a frame after the page has
+ * arrived. A bundle that had already arrived (a fast network) would otherwise be
  * run first and hold the first paint back for as long as that takes; preloading the bundle as well
  * was measured to make Lighthouse's simulated slow phone wait for it before its first paint. The
  * starter is inline, so the page's policy names its digest. The same code stands as a file of the
