@@ -29,6 +29,14 @@ const web = (project) => ({
  * The suite under each platform's module resolution. React Native Testing Library renders native
  * components only, so on web the component tests (`*.test.tsx`) give way to the browser tests.
  */
+/** The project's own tools (scripts/, bench/), which Node runs: plain functions, tested in Node. */
+const tools = {
+  displayName: 'Tools',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/scripts', '<rootDir>/bench'],
+  testMatch: ['**/*.test.ts'],
+};
+
 module.exports = {
   // The first component test of a file renders on a cold transform cache; on a busy machine that
   // alone took seven seconds, past Jest's default of five.
@@ -37,5 +45,6 @@ module.exports = {
     shared(getAndroidPreset()),
     shared(getIOSPreset()),
     web(shared(getWebPreset())),
+    tools,
   ],
 };

@@ -11,6 +11,7 @@ import * as esbuild from 'esbuild';
 import { JSDOM } from 'jsdom';
 
 import { buildStarter } from './build_starter.mjs';
+import { decodeAttribute, withTextInPlace } from './page_text.ts';
 
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,10 +64,12 @@ for (const expected of ['<h1', '<a ', 'data-testid="update-animation"']) {
     throw new Error(`the drawn first frame has no ${expected}: the page would be drawn again by its script`);
   }
 }
-const withStillFrame = html.replace(/(data-testid="update-animation"[^>]*><div[^>]*>)(<\/div>)/, `$1${stillFrame}$2`);
-if (withStillFrame === html) {
-  throw new Error('the drawn first frame has no empty stage in its animation box to draw the still frame into');
-}
+const withStillFrame = withTextInPlace(
+  html,
+  /(data-testid="update-animation"[^>]*><div[^>]*>)(<\/div>)/,
+  (_, stage, end) => `${stage}${stillFrame}${end}`,
+  'empty stage in its animation box to draw the still frame into',
+);
 // The drawn frame's text asks for the fonts at once; start fetching them with the page. The
 // animation's file is not preloaded: its first frame is drawn in, and only the live player reads
 // the file, which on a slow phone comes late enough for the browser to warn of an unused preload.
@@ -93,9 +96,12 @@ const styleElements = styles.map(({ id, name, text }) => {
 // The starter comes before the body: on a slow network the browser paints what it has parsed of
 // the body before the rest has arrived, and a tap on it must already find the starter in place.
 const head = [...preloads, ...styleElements, ...starter];
-const drawn = paintFirst
-  .replace('</head>', `${head.join('\n')}\n</head>`)
-  .replace(emptyRoot, `${fallbackProbe.html}<div id="root">${markup}</div>`);
+const drawn = withTextInPlace(
+  withTextInPlace(paintFirst, '</head>', `${head.join('\n')}\n</head>`, 'end of its head'),
+  emptyRoot,
+  `${fallbackProbe.html}<div id="root">${markup}</div>`,
+  `empty ${emptyRoot}`,
+);
 writeFileSync(indexPath, drawn);
 writeFileSync(join(dist, '_headers'), hostHeaders(drawn));
 console.log(
@@ -178,25 +184,18 @@ async function withStarter(page) {
     throw new Error(`${indexPath} has no ${templateStarter} for the export's own starter to stand in for`);
   }
   const code = await buildStarter();
-  const withPolicy = page.replace("script-src 'self'", `script-src 'self' ${digestSource(code)}`);
-  if (withPolicy === page) {
-    throw new Error(`${indexPath} has no script-src 'self' in its policy to allow the starter in`);
-  }
+  const withPolicy = withTextInPlace(page, "script-src 'self'", `script-src 'self' ${digestSource(code)}`, "script-src 'self' in its policy to allow the starter in");
   const file = writeStaticFile('starter', 'js', code);
   const bundleAttribute = `${pageContract.bundleAttribute}="${tag[1]}"`;
   return {
-    page: withPolicy.replace(tag[0], '').replace(templateStarter, ''),
+    page: withTextInPlace(withTextInPlace(withPolicy, tag[0], '', 'bundle script'), templateStarter, '', templateStarter),
     starter: [`<script ${bundleAttribute}>${code}</script>`, `<script async src="${file}" ${bundleAttribute}></script>`],
   };
 }
 
 /** The page's policy allows each of `styles` inline by its digest, and no other style inline. */
 function withStylesAllowed(html, styles) {
-  const allowed = html.replace("style-src 'self' 'unsafe-inline'", `style-src 'self' ${styles.map(digestSource).join(' ')}`);
-  if (allowed === html) {
-    throw new Error(`${indexPath} has no style-src 'self' 'unsafe-inline' in its policy to allow the page's styles by their digests`);
-  }
-  return allowed;
+  return withTextInPlace(html, "style-src 'self' 'unsafe-inline'", `style-src 'self' ${styles.map(digestSource).join(' ')}`, "style-src 'self' 'unsafe-inline' in its policy to allow the page's styles by their digests");
 }
 
 /** A policy's source that allows the inline script or style whose text is `text`. */
@@ -230,10 +229,6 @@ function withStylesDrawnApart(html) {
   });
   const drawnStyles = [...numbers].map(([declarations, number]) => `[${pageContract.drawnStyleAttribute}="${number}"]{${declarations}}`);
   return { markup, drawnStyles: drawnStyles.join('\n') };
-}
-
-function decodeAttribute(value) {
-  return value.replace(/&(quot|#39|lt|gt|amp);/g, (_, entity) => ({ quot: '"', '#39': "'", lt: '<', gt: '>', amp: '&' })[entity]);
 }
 
 /** Writes `text` into the export under a name of its content's digest; gives its address. */
