@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Route } fr
 
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
 import { slowCpuDown, slowDown, TOUCH_PHONE } from '../scripts/phone';
+import pageContract from '../src/web_page/page_contract.json';
 import { DOWNLOAD_SELECTOR, HOLD_MS, STORE_ADDRESS, type Reading } from './page_facts';
 
 
@@ -96,6 +97,11 @@ export type AppPage = Readonly<{
   keyPresser(key: 'Enter' | ' '): Promise<(atSeconds: number) => Promise<void>>;
   /** From here on the page's clocks move only when the test moves them. */
   stopClocks(): Promise<void>;
+  /**
+   * With the page's clocks stopped, moves them on as far as a press's opening waits, at the latest,
+   * for the page to paint its answer to the press: its frames come only as its clock moves.
+   */
+  untilAnswersPainted(): Promise<void>;
 }>;
 
 export type DownloadLook = Readonly<{ shadow: string; highlighted: boolean; label: string; busy: boolean }>;
@@ -244,7 +250,7 @@ async function answerOutsideRequests(context: BrowserContext) {
  */
 async function watchPresses(context: BrowserContext, mode: Opener): Promise<void> {
   await context.addInitScript(
-    ({ mode, download }: { mode: Opener; download: string }) => {
+    ({ mode, download, openingAtTheLatestMs }: { mode: Opener; download: string; openingAtTheLatestMs: number }) => {
       const opened: unknown[][] = [];
       const taps = { handled: 0, followed: 0, opened: 0, downloadPaintedAt: 0, pressTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
       Object.assign(window, { openedLinks: opened, taps });
@@ -262,8 +268,22 @@ async function watchPresses(context: BrowserContext, mode: Opener): Promise<void
         taps.opened += 1;
         return context;
       };
-      // The browser's own timer, which a test that fakes the page's clocks leaves running.
+      // The browser's own timers, which a test that fakes the page's clocks leaves running.
       const later = setTimeout.bind(window);
+      const nextFrame = requestAnimationFrame.bind(window);
+      // The app opens for a press once the page has painted its answer, a frame and a task on, or
+      // at the latest after a while: by the task after either, its opening has been made.
+      const afterOpening = (count: () => void) => {
+        let counted = false;
+        const once = () => {
+          if (!counted) {
+            counted = true;
+            count();
+          }
+        };
+        nextFrame(() => later(() => later(() => later(once))));
+        later(() => later(once), openingAtTheLatestMs + 50);
+      };
       // Every touch that the browser begins and ends on the page, as the page is told of them.
       addEventListener('touchstart', (event) => (taps.touchesBegun += event.changedTouches.length), { capture: true, passive: true });
       for (const type of ['touchend', 'touchcancel']) {
@@ -278,8 +298,11 @@ async function watchPresses(context: BrowserContext, mode: Opener): Promise<void
           if (onDownload(event)) {
             taps.pressTimes.push(event.timeStamp);
             later(() => {
-              taps.handled += 1;
-              taps.followed += event.defaultPrevented ? 0 : 1;
+              const followed = !event.defaultPrevented;
+              afterOpening(() => {
+                taps.handled += 1;
+                taps.followed += followed ? 1 : 0;
+              });
             });
           }
         },
@@ -290,7 +313,7 @@ async function watchPresses(context: BrowserContext, mode: Opener): Promise<void
         (event) => {
           if (onDownload(event) && event.key === ' ' && !event.shiftKey && !event.ctrlKey && !event.metaKey && !event.altKey) {
             taps.pressTimes.push(event.timeStamp);
-            later(() => (taps.handled += 1));
+            afterOpening(() => (taps.handled += 1));
           }
         },
         true,
@@ -304,7 +327,7 @@ async function watchPresses(context: BrowserContext, mode: Opener): Promise<void
       };
       requestAnimationFrame(watch);
     },
-    { mode, download: DOWNLOAD_SELECTOR },
+    { mode, download: DOWNLOAD_SELECTOR, openingAtTheLatestMs: pageContract.openingAtTheLatestMs },
   );
 
 }
@@ -500,6 +523,7 @@ function appPageOf(context: BrowserContext, page: Page, seen: Seen): AppPage {
       // Ahead of wherever the page's clock has got to since.
       await page.clock.pauseAt(Date.now() + 60_000);
     },
+    untilAnswersPainted: () => page.clock.runFor(pageContract.openingAtTheLatestMs),
   };
 }
 

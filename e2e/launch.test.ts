@@ -1,5 +1,7 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
+import pageContract from '../src/web_page/page_contract.json';
+
 import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './app_page';
 import { HOLD_MS, STORE_ADDRESS } from './page_facts';
 
@@ -42,11 +44,15 @@ const countingKeyClicksAsOne = (context: BrowserContext) =>
     });
   });
 
-/** Every timer of the page runs two seconds late, as on a page too busy to run them on time. */
+/**
+ * Every timer of the page that waits half a second or more, the hold's among them, runs two
+ * seconds late, as on a page that the browser throttles. The page's answer to a press, its
+ * opening once the frame is painted, waits on timers of none.
+ */
 const timersRunningLate = (context: BrowserContext) =>
   context.addInitScript(() => {
     const onTime = window.setTimeout;
-    window.setTimeout = ((handler: TimerHandler, ms = 0, ...args: unknown[]) => onTime(handler, ms + 2000, ...args)) as typeof setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms = 0, ...args: unknown[]) => onTime(handler, ms >= 500 ? ms + 2000 : ms, ...args)) as typeof setTimeout;
   });
 
 describe.each(PHASES)('a tap on Download while the store listing is being opened, %s', (phase) => {
@@ -157,17 +163,19 @@ describe('the busy state of a tap on Download once the app is live', () => {
 
     await app.page.getByTestId('spinner').waitFor();
     expect(await app.download().getAttribute('aria-busy')).toBe('true');
-    await expect(app.download().getByText('Download', { exact: true }).count()).resolves.toBe(0);
+    await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(false);
     // Laid out, not as drawn: a turning ring's drawn box grows with each turn.
     const ring = await app.page.getByTestId('spinner').evaluate((element: HTMLElement) => [element.offsetWidth, element.offsetHeight]);
     expect(ring).toEqual([23, 23]);
 
-    await app.page.clock.runFor(HOLD_MS - 1);
+    await app.untilAnswersPainted();
+    await app.page.clock.runFor(HOLD_MS - 1 - pageContract.openingAtTheLatestMs);
     expect(await app.download().getAttribute('aria-busy')).toBe('true');
     await app.page.clock.runFor(1);
     await app.untilLaunched(1);
     await app.download().getByText('Download', { exact: true }).waitFor();
     await app.page.touchscreen.tap(x, y);
+    await app.untilAnswersPainted();
     await app.untilTapsHandled(2);
     expect(await app.openings()).toHaveLength(2);
     expect(app.consoleMessages).toEqual([]);
@@ -401,6 +409,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
     await app.stopClocks();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
+    await app.untilAnswersPainted();
     await app.sendToBackground();
     await app.untilLaunched(1);
   });

@@ -10,8 +10,11 @@ const root = join(__dirname, '..');
 
 afterAll(closeAll);
 
-/** A method that the press rules alone define, which no caller names: where it stands, their code does. */
-const RULES_OWN_CODE = 'judgeClick';
+/**
+ * What the press rules alone hold: the features of every browsing context that they open, which
+ * nothing else of the page names. Where it stands, their code does.
+ */
+const RULES_OWN_CODE = 'noopener,noreferrer';
 
 describe('the exported page', () => {
   const scripts = join(root, 'dist/_expo/static/js');

@@ -58,13 +58,18 @@ async function openPage(phase: Phase): Promise<Page> {
   await page.waitForFunction(reached, { polling: 50 });
   // Chromium may drop input that comes before the page's first frame, which a busy machine draws late.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  // Each change of the opening, as the page's press rules tell it.
-  await page.evaluate((name) => {
-    const rules = (window as unknown as Record<string, { isOpening(): boolean; onOpeningChange(listener: () => void): void }>)[name]!;
+  // Each change of Download's busy state, as the page's press rules mark it.
+  await page.evaluate((download) => {
     const changes: { opening: boolean; at: number; hidden: boolean }[] = [];
     (window as unknown as { __openingChanges: typeof changes }).__openingChanges = changes;
-    rules.onOpeningChange(() => changes.push({ opening: rules.isOpening(), at: performance.now(), hidden: document.visibilityState === 'hidden' }));
-  }, pageContract.pressRulesName);
+    const element = document.querySelector(download)!;
+    new MutationObserver(() => {
+      const opening = element.getAttribute('aria-busy') === 'true';
+      if (changes.at(-1)?.opening !== opening) {
+        changes.push({ opening, at: performance.now(), hidden: document.visibilityState === 'hidden' });
+      }
+    }).observe(element, { attributes: true, attributeFilter: ['aria-busy'] });
+  }, DOWNLOAD);
   return page;
 }
 

@@ -27,8 +27,7 @@ async function expectDoubleTapOpensOnce(app: AppPage) {
 
 describe('a fault while the app takes the page over, or draws it later', () => {
   // Each as a browser with a broken or locked-down API, or a failing player, would behave.
-  // `onTap`: the fault comes with the first tap once the app is live, rather than as it takes over.
-  it.each<[string, () => void, string, { onTap: boolean }]>([
+  it.each<[string, () => void, string]>([
     [
       'a browser API read while drawing throws',
       () =>
@@ -38,7 +37,6 @@ describe('a fault while the app takes the page over, or draws it later', () => {
           },
         }),
       'languages are not available',
-      { onTap: false },
     ],
     [
       'a browser API read in an effect throws',
@@ -48,7 +46,6 @@ describe('a fault while the app takes the page over, or draws it later', () => {
         };
       },
       'media queries are not available',
-      { onTap: false },
     ],
     [
       'the animation player throws',
@@ -63,24 +60,8 @@ describe('a fault while the app takes the page over, or draws it later', () => {
         }) as typeof document.createElementNS;
       },
       'the player cannot draw',
-      { onTap: false },
     ],
-    [
-      // The first tap, handled by the app, draws the busy state; the second comes within its hold.
-      'the busy state fails to draw, then a second tap comes',
-      () => {
-        const setAttribute = Element.prototype.setAttribute;
-        Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
-          if (name === 'aria-busy' && String(value) === 'true') {
-            throw new Error('the busy state cannot be drawn');
-          }
-          return setAttribute.call(this, name, value);
-        };
-      },
-      'the busy state cannot be drawn',
-      { onTap: true },
-    ],
-  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (_, fault, message, { onTap }) => {
+  ])('%s: the drawn frame stays, the error is reported once and Download opens the listing once', async (_, fault, message) => {
     const app = await openApp({ bypassCSP: true, prepare: (context) => context.addInitScript(fault) });
     // The console is heard from the page's first moment: on a busy machine the report may come
     // before the page's load, which the opening waited for.
@@ -89,16 +70,9 @@ describe('a fault while the app takes the page over, or draws it later', () => {
         () => app.consoleMessages.some((line) => line.includes(message)),
         () => `the report "${message}", with the console at ${JSON.stringify(app.consoleMessages)}`,
       );
-    if (onTap) {
-      await app.untilLive();
-      await expectDoubleTapOpensOnce(app);
-      await reported();
-      await expectDrawnFrame(app);
-    } else {
-      await reported();
-      await expectDrawnFrame(app);
-      await expectDoubleTapOpensOnce(app);
-    }
+    await reported();
+    await expectDrawnFrame(app);
+    await expectDoubleTapOpensOnce(app);
     expect(app.consoleMessages).toEqual([expect.stringContaining(message)]);
     expect(app.pageErrors).toEqual([]);
   });
@@ -220,3 +194,4 @@ describe("links and buttons that are not the app's", () => {
     });
   });
 });
+

@@ -1,4 +1,5 @@
 import { openLink } from './launch/link_opener';
+import type { Press } from './launch/link_opener_contract';
 import { textOf } from './text_of';
 
 /** The new app's listing on the Google Play store. */
@@ -14,12 +15,14 @@ export class LaunchError extends Error {
 }
 
 /**
- * Opens the store listing. What the opener answers is not looked at: having nothing to open the
- * address with is no failure. An opener that fails, at once or later, becomes a `LaunchError`.
+ * Opens the store listing, for the press that asked for it where there was one (on the web page,
+ * the press brings the opening that the page allows it). What the opener answers is not looked at:
+ * having nothing to open the address with is no failure. An opener that fails, at once or later,
+ * becomes a `LaunchError`.
  */
-export async function launchURL(): Promise<void> {
+export async function launchURL(press: Press | null = null): Promise<void> {
   try {
-    await openLink(STORE_LISTING_ADDRESS);
+    await openLink(STORE_LISTING_ADDRESS, press);
   } catch (cause) {
     throw new LaunchError(`Could not launch ${STORE_LISTING_ADDRESS}: ${textOf(cause)}`, { cause });
   }

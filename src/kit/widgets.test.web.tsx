@@ -1,10 +1,13 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { freshPressRules } from '../../test/fresh_press_rules';
+import { freshPressRules, pageClick } from '../../test/fresh_press_rules';
 import { downloadButtonOptions } from '../update_application/update_application_widget';
+import { PRESSED_ATTRIBUTE } from '../web_page/page_contract';
 import type { PressRules } from '../web_page/press_rules';
 import { PressRulesContext } from '../web_page/press_rules_context';
+import type { Press } from './launch/link_opener_contract';
+import { launchURL } from './util';
 import { AppButtonWidget } from './widgets';
 
 declare global {
@@ -15,29 +18,22 @@ declare global {
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const ADDRESS = 'https://example.com/listing';
+const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
 
 /** An action that stays in flight until the test ends it. */
 function actionInFlight() {
   let end = () => {};
-  const action = jest.fn(() => new Promise<void>((resolve) => (end = resolve)));
+  const action = jest.fn((_press: Press | null) => new Promise<void>((resolve) => (end = resolve)));
   return { action, end: () => end() };
 }
 
 /** Clicks `element` as the browser does, and tells whether the browser would follow it. */
 function click(element: HTMLElement, init: MouseEventInit = {}): { followed: boolean } {
-  const event = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
+  const event = pageClick(init);
   act(() => {
     element.dispatchEvent(event);
   });
   return { followed: !event.defaultPrevented };
-}
-
-function press(element: HTMLElement, type: 'keydown' | 'keyup', key: string, repeat = false): { defaultPrevented: boolean } {
-  const event = new KeyboardEvent(type, { key, repeat, bubbles: true, cancelable: true });
-  act(() => {
-    element.dispatchEvent(event);
-  });
-  return { defaultPrevented: event.defaultPrevented };
 }
 
 /**
@@ -51,7 +47,10 @@ function storeCameToTheFront() {
       document.dispatchEvent(new Event('visibilitychange'));
     });
   }
+  Reflect.deleteProperty(document, 'visibilityState');
 }
+
+const isBusy = (element: Element) => element.getAttribute('aria-busy') === 'true';
 
 describe('AppButtonWidget on web', () => {
   let container: HTMLElement;
@@ -60,19 +59,22 @@ describe('AppButtonWidget on web', () => {
   let endRules: () => void;
 
   beforeEach(() => {
+    jest.spyOn(window, 'open').mockImplementation(() => null);
     ({ rules, end: endRules } = freshPressRules());
     // The page is the app's, as once its root is on screen; before that, the browser's.
     rules.goLive();
     container = document.body.appendChild(document.createElement('div'));
+    container.id = 'root';
     root = createRoot(container);
   });
   afterEach(() => {
     act(() => root.unmount());
     container.remove();
     endRules();
+    jest.restoreAllMocks();
   });
 
-  function renderButton(action: () => Promise<void>, href?: string): HTMLElement {
+  function renderButton(action: (press: Press | null) => Promise<void>, href?: string): HTMLElement {
     act(() =>
       root.render(
         <PressRulesContext.Provider value={rules}>
@@ -83,49 +85,37 @@ describe('AppButtonWidget on web', () => {
     return container.querySelector<HTMLElement>('[aria-label="Download"]')!;
   }
 
-  it("tells assistive technology that it is busy while the page's rules hold the opening of its press", async () => {
+  it('is busy, as assistive technology is told, while its action is in flight, and ignores a tap meanwhile', async () => {
     const { action, end } = actionInFlight();
     const button = renderButton(action);
     expect(button.getAttribute('role')).toBe('button');
-    expect(button.getAttribute('aria-busy')).not.toBe('true');
+    expect(isBusy(button)).toBe(false);
 
     click(button);
-    expect(button.getAttribute('aria-busy')).toBe('true');
+    click(button);
+    expect([isBusy(button), action.mock.calls.length]).toEqual([true, 1]);
     await act(async () => end());
-    expect(button.getAttribute('aria-busy')).toBe('true');
-
-    storeCameToTheFront();
-    expect(button.getAttribute('aria-busy')).not.toBe('true');
-  });
-
-  it.each(['Enter', ' '])('without an address, is pressed once by %j at its release, which the page makes its click', (key) => {
-    const { action } = actionInFlight();
-    const button = renderButton(action);
-
-    press(button, 'keydown', key);
-    expect(action).not.toHaveBeenCalled();
-    press(button, 'keyup', key);
-    expect(action).toHaveBeenCalledTimes(1);
+    expect(isBusy(button)).toBe(false);
+    click(button);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    { by: 'a pointer', clickInit: { detail: 1 }, lookAfter: 'resting' },
-    { by: 'a key', clickInit: { detail: 0 }, lookAfter: 'pressed' },
-  ] as const)('pressed, with the click of $by before the press is heard to end: $lookAfter after the click', async ({ clickInit, lookAfter }) => {
-    const action = jest.fn(() => Promise.resolve());
-    const link = renderButton(action, ADDRESS);
-    // The raised look: its shadow, lifted while pressed.
-    const looks = { resting: link.className, pressed: '' };
+    { by: 'a pointer', clickInit: { detail: 1 }, pressedAfter: false },
+    { by: 'a key', clickInit: { detail: 0 }, pressedAfter: true },
+  ])('looks pressed from its mouse press, and after the click of $by made before the press is heard to end: $pressedAfter', ({ clickInit, pressedAfter }) => {
+    const link = renderButton(() => Promise.resolve(), ADDRESS);
     act(() => {
       link.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0, buttons: 1 }));
     });
-    looks.pressed = link.className;
-    expect(looks.pressed).not.toBe(looks.resting);
-
+    expect(link.hasAttribute(PRESSED_ATTRIBUTE)).toBe(true);
     click(link, clickInit);
-    await act(() => Promise.resolve());
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(link.className).toBe(looks[lookAfter]);
+    expect(link.hasAttribute(PRESSED_ATTRIBUTE)).toBe(pressedAfter);
+  });
+
+  it('draws its label and its spinner at once, for the page to show the one that its state asks for', () => {
+    const button = renderButton(() => Promise.resolve());
+    expect([button.textContent, button.querySelectorAll('[data-testid="spinner"]').length]).toEqual(['Download', 1]);
   });
 
   describe('with an address', () => {
@@ -138,30 +128,32 @@ describe('AppButtonWidget on web', () => {
       expect(link.getAttribute('rel')?.split(' ').sort()).toEqual(['noopener', 'noreferrer']);
     });
 
-    it('opens it through its action and keeps the browser from following it, busy or not', async () => {
-      const { action, end } = actionInFlight();
-      const link = renderButton(action, ADDRESS);
+    it.each([
+      { between: 'nothing', action: (press: Press | null) => launchURL(press) },
+      {
+        between: 'a wait of 50 ms',
+        action: async (press: Press | null) => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          await launchURL(press);
+        },
+      },
+    ])('opens the listing once for a double click, with $between before it launches, and keeps the browser from following it', async ({ action }) => {
+      const link = renderButton(action, STORE_ADDRESS);
 
       expect(click(link)).toEqual({ followed: false });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(click(link)).toEqual({ followed: false });
-      expect(action).toHaveBeenCalledTimes(1);
+      expect(isBusy(link)).toBe(true);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(window.open).toHaveBeenCalledTimes(1);
+      expect(window.open).toHaveBeenCalledWith(STORE_ADDRESS, '_blank', 'noopener,noreferrer');
 
-      await act(async () => end());
       storeCameToTheFront();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(isBusy(link)).toBe(false);
       expect(click(link)).toEqual({ followed: false });
-      expect(action).toHaveBeenCalledTimes(2);
-    });
-
-    it('is pressed by Space as a button is, without scrolling the page, and once for a held key', () => {
-      const { action } = actionInFlight();
-      const link = renderButton(action, ADDRESS);
-
-      expect(press(link, 'keydown', ' ')).toEqual({ defaultPrevented: true });
-      expect(press(link, 'keydown', ' ', true)).toEqual({ defaultPrevented: true });
-      expect(action).not.toHaveBeenCalled();
-      press(link, 'keyup', ' ');
-      expect(action).toHaveBeenCalledTimes(1);
-      expect(press(link, 'keydown', 'Enter', true)).toEqual({ defaultPrevented: true });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(window.open).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -1,11 +1,13 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBusyState } from './button/busy_state';
+import { ButtonContent } from './button/button_content';
 import { ButtonPressable } from './button/button_pressable';
 import { useButtonWidth } from './button/button_width';
 import { FitToSpaceText } from './button/fit_to_space_text';
-import { Spinner } from './button/spinner';
+import { PRESSED_SHADOW, RESTING_SHADOW } from './button/raised_look';
 import type { TextStyle } from './fonts/font_provider';
+import type { Press } from './launch/link_opener_contract';
 import { textOf } from './text_of';
 
 export type BorderSide = Readonly<{ color: string; width: number; style: 'solid' | 'none' }>;
@@ -27,7 +29,8 @@ export type AppButtonWidgetProps = Readonly<{
    * which works from the first frame of the page on, before the app's script has run.
    */
   href?: string;
-  action: () => Promise<void>;
+  /** Run on a tap, with the press that the platform hands along for it (see `Press`). */
+  action: (press: Press | null) => Promise<void>;
   options: AppButtonOptions;
   /** Shows a spinner in place of the label while the action is in flight. */
   showsSpinner: boolean;
@@ -43,10 +46,10 @@ const DEFAULT_CONTENT_COLOR = '#FFFFFF';
 export function AppButtonWidget({ label, href, action, options, showsSpinner }: AppButtonWidgetProps) {
   const { busy, whileBusy } = useBusyState();
 
-  const onTap = (): Promise<void> =>
+  const onTap = (press: Press | null): Promise<void> =>
     whileBusy(async () => {
       try {
-        await action();
+        await action(press);
       } catch (error) {
         console.log(`On pressed error:\n${textOf(error)}`);
       }
@@ -59,16 +62,15 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
   // The label's space within the outline and the side padding; past it the label takes the padding.
   const beside = 2 * (outlineWidth + SIDE_PADDING);
   const space = { width: width - beside, height: height - 2 * outlineWidth, beside };
-  const buttonWidth = useButtonWidth({ label, labelStyle, width, space, outlineWidth, busy });
+  const buttonWidth = useButtonWidth({ label, labelStyle, width, space, outlineWidth });
 
   return (
     <View style={[styles.box, { width, height }]}>
       <ButtonPressable
         href={href}
         onPress={onTap}
-        onLayout={buttonWidth.onLayout}
+        busy={busy}
         aria-label={label}
-        aria-busy={busy}
         android_ripple={RIPPLE}
         style={({ pressed }) => [
           styles.raised,
@@ -79,26 +81,19 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
         ]}
       >
         {({ pressed }) => (
-          <>
-            {pressed && Platform.OS !== 'android' ? (
-              <View style={[styles.highlight, { borderRadius: cornerRadius }]} />
-            ) : null}
-            {busy && showsSpinner ? (
-              <Spinner color={contentColor} />
-            ) : (
-              <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} space={space} />
-            )}
-          </>
+          <ButtonContent
+            pressed={pressed}
+            busy={busy}
+            showsSpinner={showsSpinner}
+            color={contentColor}
+            cornerRadius={cornerRadius}
+            label={<FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} space={space} />}
+          />
         )}
       </ButtonPressable>
     </View>
   );
 }
-
-const RESTING_SHADOW =
-  '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)';
-const PRESSED_SHADOW =
-  '0px 5px 5px -3px rgba(0, 0, 0, 0.2), 0px 8px 10px 1px rgba(0, 0, 0, 0.14), 0px 3px 14px 2px rgba(0, 0, 0, 0.12)';
 
 /** The padding that the label keeps on each side while it fits within it. */
 const SIDE_PADDING = 16;
@@ -115,8 +110,12 @@ const styles = StyleSheet.create({
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    ...Platform.select({ android: { elevation: 2 }, default: { boxShadow: RESTING_SHADOW } }),
+    ...Platform.select({
+      android: { elevation: 2 },
+      // The page's styles lift the shadow while the press rules mark the button pressed.
+      web: { boxShadow: RESTING_SHADOW, '--pressed-shadow': PRESSED_SHADOW } as ViewStyle,
+      default: { boxShadow: RESTING_SHADOW },
+    }),
   },
   raisedPressed: Platform.select({ android: { elevation: 8 }, default: { boxShadow: PRESSED_SHADOW } }),
-  highlight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.16)' },
 });

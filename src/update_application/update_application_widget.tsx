@@ -1,6 +1,7 @@
 import { StyleSheet, View, type TextProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Press } from '../kit/launch/link_opener_contract';
 import { AppTheme, StyledText, TextStyleHelper } from '../kit/theme';
 import { launchURL, STORE_LISTING_ADDRESS } from '../kit/util';
 import { AppButtonWidget, type AppButtonOptions } from '../kit/widgets';
@@ -79,9 +80,9 @@ export function downloadButtonOptions(): AppButtonOptions {
   };
 }
 
-/** Opens the store listing; a failure is the button's to report. */
-async function downloadHandler(): Promise<void> {
-  await launchURL();
+/** Opens the store listing for the press that asked for it; a failure is the button's to report. */
+async function downloadHandler(press: Press | null): Promise<void> {
+  await launchURL(press);
 }
 
 const styles = StyleSheet.create({

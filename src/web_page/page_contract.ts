@@ -1,37 +1,70 @@
 // What the page's inline starter, the app and the export's scripts agree on about the page. The
 // values stand in page_contract.json, which the scripts read as it is.
-import contract from './page_contract.json';
+import {
+  bundleAttribute,
+  drawnStyleAttribute,
+  liveAttribute,
+  openingAtTheLatestMs,
+  pressAttribute,
+  pressedAttribute,
+  pressLookAttribute,
+  pressRulesName,
+  rootId,
+  styleFileAttribute,
+} from './page_contract.json';
 
 /** Set on the page's `<html>` while the app handles the page's input itself. */
-export const LIVE_ATTRIBUTE = contract.liveAttribute;
+export const LIVE_ATTRIBUTE = liveAttribute;
 
 /** The name under which the page keeps its one press rules object, from the starter on. */
-export const PRESS_RULES_NAME = contract.pressRulesName;
+export const PRESS_RULES_NAME = pressRulesName;
 
 /**
  * The version of the press rules that the starter puts on the page, which the app takes over only
  * at its own: raised whenever what the rules do, or what the app may ask of them, changes.
  */
-export const PRESS_RULES_VERSION = 7;
+export const PRESS_RULES_VERSION = 8;
 
 /**
  * Marks each link or button that the app draws and handles, before its script and once live: the
  * page's press rules judge presses of these alone. Any other link or button on the page, one that
  * a translator, an extension or the host adds among them, stays the browser's.
  */
-export const PRESS_ATTRIBUTE = contract.pressAttribute;
+export const PRESS_ATTRIBUTE = pressAttribute;
 
 /** The attribute of the inline starter's own `<script>` that names the app's bundle. */
-export const BUNDLE_ATTRIBUTE = contract.bundleAttribute;
+export const BUNDLE_ATTRIBUTE = bundleAttribute;
 
 /**
  * Where the export drew an element's style into the page's own stylesheet, as
  * `[data-drawn-style="N"]`: a policy of `style-src 'self'` allows no style attribute.
  */
-export const DRAWN_STYLE_ATTRIBUTE = contract.drawnStyleAttribute;
+export const DRAWN_STYLE_ATTRIBUTE = drawnStyleAttribute;
 
 /**
  * On each of the page's own `<style>` elements: the address of the same styles as a file of the
  * page's origin, which the starter puts in the element's place where a host's policy refuses it.
  */
-export const STYLE_FILE_ATTRIBUTE = contract.styleFileAttribute;
+export const STYLE_FILE_ATTRIBUTE = styleFileAttribute;
+
+/** The id of the element that the app is drawn into, from the page's first paint on. */
+export const ROOT_ID = rootId;
+
+/**
+ * Set by the page's press rules on the app's link or button that looks pressed; the page's styles
+ * draw the look from it (public/index.html), so that a press costs the app no render.
+ */
+export const PRESSED_ATTRIBUTE = pressedAttribute;
+
+/**
+ * Marks each part of a button's content that the page's styles show or hide by the button's state:
+ * `highlight` while it looks pressed, `spinner` while it is busy (`aria-busy`), `label` otherwise.
+ */
+export const PRESS_LOOK_ATTRIBUTE = pressLookAttribute;
+
+/**
+ * How long a press's opening waits at the latest for the page to paint its answer to the press:
+ * a tab in the background that still counts itself visible paints no frame.
+ */
+export const OPENING_AT_THE_LATEST_MS = openingAtTheLatestMs;
+

@@ -4,7 +4,6 @@ import '@expo/metro-runtime';
 import { createElement, startTransition, useEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
-import { openLinksUnder } from '../kit/launch/link_opener.web';
 import { DrawnFrameBoundary } from './drawn_frame_boundary';
 import { restoreDrawnStyles } from './drawn_styles';
 import { PRESS_RULES_NAME, PRESS_RULES_VERSION } from './page_contract';
@@ -24,8 +23,9 @@ class PressRulesTakeOverError extends Error {
  *
  * The page's press rules judge every press in every phase: the app takes them over from the page's
  * starter, which has put them in place before the page's body (in the export and on the
- * development server's page alike), and hands them down, once, to all that asks them: the views
- * through a context, the link opener at once. The bundle carries none of their code. Until the app
+ * development server's page alike), and hands them down, once, to the views through a context; a
+ * press that they let through brings its opening to the link opener with the call. The bundle
+ * carries none of their code. Until the app
  * is live, and again if it fails, they leave the drawn frame to the browser. An error while the
  * app takes the page over or draws it puts the drawn frame back, which works on its own, and is
  * reported once; so do missing rules or rules of another version than the app's, which it does
@@ -47,7 +47,6 @@ export function registerRoot(component: ComponentType): void {
   const drawnFrame = document.createDocumentFragment();
   drawnFrame.append(...[...rootTag.childNodes].map((node) => node.cloneNode(true)));
   restoreDrawnStyles(rootTag);
-  openLinksUnder(rules);
   const app = createElement(
     DrawnFrameBoundary,
     { drawnFrame, onFellBack: () => rules.fallBack() },

@@ -6,6 +6,7 @@
 // twice: inline, allowed by its digest, and as a file of the page's origin, asked for without
 // holding anything back, for a host whose policy refuses the inline one. The first to run starts
 // the page; the other finds the page's rules in place and leaves it be.
+import { afterNextPaint } from './after_next_paint';
 import { BUNDLE_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
 import { PressRules } from './press_rules';
 import { withRefusedStylesFromFiles } from './refused_styles';
@@ -36,22 +37,17 @@ function start(bundle: string | null | undefined): void {
     return;
   }
   const run = (applied: boolean) => {
-    if (applied) {
-      const script = document.createElement('script');
-      script.src = scriptAddress(bundle);
-      document.head.appendChild(script);
+    if (!applied) {
+      return;
     }
+    const script = document.createElement('script');
+    script.src = scriptAddress(bundle);
+    document.head.appendChild(script);
   };
-  // The bundle takes over what the page holds, so it waits until the whole page has been read;
-  // and until the frame is on screen, since a bundle that had already arrived would otherwise run
-  // before the first paint. A page loaded in a hidden tab paints nothing until it is shown.
-  const afterFirstPaint = () => {
-    if (document.visibilityState === 'hidden') {
-      void styled.then(run);
-    } else {
-      requestAnimationFrame(() => setTimeout(() => void styled.then(run)));
-    }
-  };
+  // The bundle hydrates what the page holds, so it waits until the whole page has been read; and
+  // until the frame is on screen, since a bundle that had already arrived would otherwise run
+  // before the first paint.
+  const afterFirstPaint = () => afterNextPaint(() => void styled.then(run));
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', afterFirstPaint);
   } else {

@@ -1,16 +1,13 @@
-import type { PressRules } from '../../web_page/press_rules';
-import { usePressRulesState } from '../../web_page/press_rules_context';
 import type { BusyState } from './busy_state_contract';
 
 /**
- * Busy while the page's press rules hold an opening. They are the one judge of a press on the
- * page: one that reaches the button has passed them, so the button takes every tap it is given.
+ * At rest, as React draws it. On the page, the press rules are the one judge of a press: they hold
+ * the button busy while the press that they handed it is handled and while its opening is under
+ * way, drop the presses made meanwhile, and mark it busy themselves (`aria-busy`), which the page's
+ * styles draw. A press that reaches the button has passed them, so it takes each one.
  */
 export function useBusyState(): BusyState {
-  // A page drawn ahead of time shows every button at rest.
-  const busy = usePressRulesState(onOpeningChange, isOpening, false);
-  return { busy, whileBusy: (action) => action() };
+  return AT_REST;
 }
 
-const onOpeningChange = (rules: PressRules, listener: () => void) => rules.onOpeningChange(listener);
-const isOpening = (rules: PressRules) => rules.isOpening();
+const AT_REST: BusyState = { busy: false, whileBusy: (action) => action() };

@@ -1,4 +1,4 @@
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import type { TextStyle } from '../fonts/font_provider';
 import type { LabelSpace } from './label_fit';
@@ -11,8 +11,7 @@ export type ButtonWidthOptions = Readonly<{
   /** The space that the label is fitted to, and the width of the outline on each side. */
   space: LabelSpace;
   outlineWidth: number;
-  busy: boolean;
 }>;
 
-/** The button's width as a style, and where the platform measures it, how it hears the measure. */
-export type ButtonWidth = Readonly<{ style: ViewStyle; onLayout?: (event: LayoutChangeEvent) => void }>;
+/** The button's width as a style. */
+export type ButtonWidth = Readonly<{ style: ViewStyle }>;

@@ -12,35 +12,35 @@ const MOUSE_OF_TOUCH_MS = 1000;
 export class EarlyGestures {
   live = false;
   /** Touches by identifier, keys by code: whether each began before the app was live. */
-  private readonly touches = new Map<number, boolean>();
-  private readonly keys = new Map<string, boolean>();
+  readonly #touches = new Map<number, boolean>();
+  readonly #keys = new Map<string, boolean>();
   /** The mouse press under way is the browser's. */
-  private browsersMousePress = false;
+  #browsersMousePress = false;
   /** Until when the mouse events that the browser makes of a finished early tap count as part of it. */
-  private mouseOfEarlyTouchUntil = 0;
+  #mouseOfEarlyTouchUntil = 0;
 
   keyDown(event: KeyboardEvent): boolean {
     if (!event.repeat) {
-      this.keys.set(event.code, !this.live);
+      this.#keys.set(event.code, !this.live);
     }
-    return this.keys.get(event.code) === true;
+    return this.#keys.get(event.code) === true;
   }
 
   keyUp(event: KeyboardEvent): boolean {
-    const early = this.keys.get(event.code) === true;
-    this.keys.delete(event.code);
+    const early = this.#keys.get(event.code) === true;
+    this.#keys.delete(event.code);
     return early;
   }
 
   touchStart(event: TouchEvent): boolean {
-    this.mouseOfEarlyTouchUntil = 0;
-    eachTouch(event, (touch) => this.touches.set(touch.identifier, !this.live));
+    this.#mouseOfEarlyTouchUntil = 0;
+    eachTouch(event, (touch) => this.#touches.set(touch.identifier, !this.live));
     return !this.live;
   }
 
   touchMove(event: TouchEvent): boolean {
     let early = false;
-    eachTouch(event, (touch) => (early ||= this.touches.get(touch.identifier) === true));
+    eachTouch(event, (touch) => (early ||= this.#touches.get(touch.identifier) === true));
     return early;
   }
 
@@ -48,11 +48,11 @@ export class EarlyGestures {
   touchEnd(event: TouchEvent): boolean {
     let early = false;
     eachTouch(event, (touch) => {
-      early ||= this.touches.get(touch.identifier) === true;
-      this.touches.delete(touch.identifier);
+      early ||= this.#touches.get(touch.identifier) === true;
+      this.#touches.delete(touch.identifier);
     });
     if (early && event.type === 'touchend') {
-      this.mouseOfEarlyTouchUntil = event.timeStamp + MOUSE_OF_TOUCH_MS;
+      this.#mouseOfEarlyTouchUntil = event.timeStamp + MOUSE_OF_TOUCH_MS;
     }
     return early;
   }
@@ -60,26 +60,26 @@ export class EarlyGestures {
   mouseDown(event: MouseEvent): boolean {
     // A press with a modifier or another button is the browser's too: the app's responder
     // ignores its start, and would warn at its end.
-    this.browsersMousePress = !this.live || !isPlainClick(event) || this.isMouseOfEarlyTouch(event);
-    this.mouseOfEarlyTouchUntil = 0;
-    return this.browsersMousePress;
+    this.#browsersMousePress = !this.live || !isPlainClick(event) || this.#isMouseOfEarlyTouch(event);
+    this.#mouseOfEarlyTouchUntil = 0;
+    return this.#browsersMousePress;
   }
 
   mouseMove(event: MouseEvent): boolean {
-    return this.browsersMousePress || !this.live || this.isMouseOfEarlyTouch(event);
+    return this.#browsersMousePress || !this.live || this.#isMouseOfEarlyTouch(event);
   }
 
   /** The end of a mouse press: its release, a drag or a long press's menu. */
   mouseUp(event: MouseEvent): boolean {
     const browsers = this.mouseMove(event);
     if (event.type === 'mouseup') {
-      this.browsersMousePress = false;
+      this.#browsersMousePress = false;
     }
     return browsers;
   }
 
-  private isMouseOfEarlyTouch(event: Event): boolean {
-    return event.timeStamp < this.mouseOfEarlyTouchUntil;
+  #isMouseOfEarlyTouch(event: Event): boolean {
+    return event.timeStamp < this.#mouseOfEarlyTouchUntil;
   }
 }
 

@@ -1,7 +1,18 @@
-import { Hold } from './hold';
+import { Hold, type Opening } from './hold';
+import { BusyMarks } from './marks';
 
 describe('the hold of an opening', () => {
   let now = 0;
+  const link = document.createElement('a');
+  const busy = (element: Element) => element.getAttribute('aria-busy') === 'true';
+  /** Whether `opening` is over, once what is already queued has run. */
+  const isOver = async (opening: Opening) => {
+    let over = false;
+    void opening.over.then(() => (over = true));
+    await Promise.resolve();
+    return over;
+  };
+
   beforeEach(() => {
     jest.useFakeTimers();
     now = 0;
@@ -21,46 +32,50 @@ describe('the hold of an opening', () => {
   it.each([
     { press: 'made within the hold, handled at once', madeAt: 999, handledAt: 999, held: true },
     { press: 'made within the hold, handled late', madeAt: 999, handledAt: 3000, held: true },
+    { press: 'made before the opening, handled after it', madeAt: -10, handledAt: 10, held: true },
     { press: 'made once the hold has passed', madeAt: 1000, handledAt: 1000, held: false },
   ])('holds back a press $press: $held', ({ madeAt, handledAt, held }) => {
-    const hold = new Hold();
-    hold.begin(0);
+    const hold = new Hold(new BusyMarks());
+    hold.begin(0, link);
     at(handledAt);
     expect(hold.holdsBack(madeAt)).toBe(held);
   });
 
-  it('is under way until its second has passed, and tells of its start and end', async () => {
-    const hold = new Hold();
-    const told = jest.fn();
-    hold.onChange(told);
-    const opening = hold.begin(0);
-    expect([hold.isOpening(), told.mock.calls.length]).toEqual([true, 1]);
+  it('holds nothing back before anything has opened', () => {
+    expect(new Hold(new BusyMarks()).holdsBack(0)).toBe(false);
+  });
+
+  it("marks its press's element busy until its second has passed", async () => {
+    const hold = new Hold(new BusyMarks());
+    const opening = hold.begin(0, link);
+    expect(busy(link)).toBe(true);
     at(999);
-    expect(hold.isOpening()).toBe(true);
+    expect(busy(link)).toBe(true);
     at(1000);
-    await expect(opening.over).resolves.toBeUndefined();
-    expect([hold.isOpening(), told.mock.calls.length]).toEqual([false, 2]);
+    expect([busy(link), link.hasAttribute('aria-busy'), await isOver(opening)]).toEqual([false, false, true]);
   });
 
   it.each([
-    { press: 'made before it was cut short, handled after', madeAt: 300, held: true },
-    { press: 'made after it was cut short', madeAt: 600, held: false },
-  ])('cut short at 500 ms, holds back a press $press: $held', ({ madeAt, held }) => {
-    const hold = new Hold();
-    hold.begin(0);
+    { end: 'cut short', endIt: (hold: Hold) => hold.cutShort() },
+    { end: 'told that nothing opened', endIt: (hold: Hold, opening: Opening) => hold.nothingOpened(opening) },
+  ])('$end at 500 ms: over and at rest, holding back only the presses made before then', async ({ endIt }) => {
+    const hold = new Hold(new BusyMarks());
+    const opening = hold.begin(0, link);
     at(500);
-    hold.cutShort();
-    expect(hold.isOpening()).toBe(false);
+    endIt(hold, opening);
+    expect([await isOver(opening), busy(link)]).toEqual([true, false]);
     at(700);
-    expect(hold.holdsBack(madeAt)).toBe(held);
+    expect([hold.holdsBack(300), hold.holdsBack(600)]).toEqual([true, false]);
   });
 
-  it('ends the last opening as the next begins, and knows which is the last', async () => {
-    const hold = new Hold();
-    const first = hold.begin(0);
+  it('ends the last opening as the next begins, and leaves the last alone when told of an earlier one', async () => {
+    const hold = new Hold(new BusyMarks());
+    const button = document.createElement('div');
+    const first = hold.begin(0, link);
     at(1500);
-    const second = hold.begin(1500);
+    const second = hold.begin(1500, button);
     await expect(first.over).resolves.toBeUndefined();
-    expect([hold.isLast(first), hold.isLast(second), hold.isOpening()]).toEqual([false, true, true]);
+    hold.nothingOpened(first);
+    expect([busy(link), busy(button), await isOver(second), hold.holdsBack(2000)]).toEqual([false, true, false, true]);
   });
 });

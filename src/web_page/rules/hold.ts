@@ -1,6 +1,7 @@
 import { HAND_OFF_HOLD_MS } from '../../hand_off/hold';
+import type { BusyMarks } from './marks';
 
-/** An opening of an address that a press asked for; `over` settles once its hold is over. */
+/** An opening of an address that a press made; `over` settles once its hold is over. */
 export interface Opening {
   readonly over: Promise<void>;
 }
@@ -9,71 +10,57 @@ export interface Opening {
  * The hold of the last opening: a press made within it opens nothing, however late the page
  * handles it. An opening is under way until its hold has passed, or until the next one begins; it
  * may be cut short (the page hidden, nothing opened), and then holds back only the presses made
- * before that moment.
+ * before that moment. While it is under way, the element whose press made it is busy.
  */
 export class Hold {
-  private last: HeldOpening | null = null;
-  private readonly listeners = new Set<() => void>();
+  readonly #busy: BusyMarks;
+  #last: HeldOpening | null = null;
 
-  /** Whether an opening is under way. */
-  isOpening(): boolean {
-    return this.last !== null && !this.last.isOver;
-  }
-
-  /** Calls `listener` whenever an opening begins or ends, until the returned call. */
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(busy: BusyMarks) {
+    this.#busy = busy;
   }
 
   /** Whether a press made at `madeAt`, on the page's clock, falls within the last opening's hold. */
   holdsBack(madeAt: number): boolean {
-    return this.last !== null && madeAt < this.last.until;
+    return this.#last !== null && madeAt < this.#last.until;
   }
 
-  /** Begins the opening of a press made at `madeAt`, which ends the last one. */
-  begin(madeAt: number): Opening {
-    const previous = this.last;
-    const opening = new HeldOpening(madeAt + HAND_OFF_HOLD_MS);
-    this.last = opening;
-    previous?.end();
-    this.tell();
-    opening.whenDue(() => this.end(opening));
+  /** Begins the opening of `element`'s press made at `madeAt`, which ends the last one. */
+  begin(madeAt: number, element: Element): Opening {
+    this.#last?.end();
+    const opening = new HeldOpening(madeAt + HAND_OFF_HOLD_MS, this.#busy.hold(element));
+    this.#last = opening;
+    opening.whenDue(() => opening.end());
     return opening;
-  }
-
-  /** Whether `opening` is the last one begun. */
-  isLast(opening: Opening): boolean {
-    return opening === this.last;
   }
 
   /** Cuts the last opening short now: presses made from now on go through. */
   cutShort(): void {
-    if (this.last?.endAt(performance.now())) {
-      this.tell();
-    }
+    this.#last?.endAt(performance.now());
   }
 
-  private end(opening: HeldOpening): void {
-    if (opening.end()) {
-      this.tell();
+  /** Nothing opened for `opening`: where it is the last, it holds nothing back from now on. */
+  nothingOpened(opening: Opening): void {
+    if (opening === this.#last) {
+      this.cutShort();
     }
-  }
-
-  private tell(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }
 
 class HeldOpening implements Opening {
   isOver = false;
+  /** Presses made before it are held back. */
+  until: number;
   readonly over: Promise<void>;
-  private settle: () => void = () => {};
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  readonly #rest: () => void;
+  #settle: () => void = () => {};
+  #timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Presses made before `until` are held back. */
-  constructor(public until: number) {
-    this.over = new Promise((resolve) => (this.settle = resolve));
+  /** `rest` ends the busy state that it holds. */
+  constructor(until: number, rest: () => void) {
+    this.until = until;
+    this.#rest = rest;
+    this.over = new Promise((resolve) => (this.#settle = resolve));
   }
 
   /** Calls `passed` once the hold is due: at once where it already is (a press handled late). */
@@ -82,7 +69,7 @@ class HeldOpening implements Opening {
       const left = this.until - performance.now();
       // A timer may fire a fraction of a millisecond before the page's clock says it is due.
       if (left > 0) {
-        this.timer = setTimeout(untilDue, left);
+        this.#timer = setTimeout(untilDue, left);
       } else {
         passed();
       }
@@ -90,20 +77,19 @@ class HeldOpening implements Opening {
     untilDue();
   }
 
-  /** Ends it at `now`, holding back only the presses made before then; whether this call ended it. */
-  endAt(now: number): boolean {
+  /** Ends it at `now`, holding back only the presses made before then. */
+  endAt(now: number): void {
     this.until = Math.min(this.until, now);
-    return this.end();
+    this.end();
   }
 
-  /** Whether this call ended it. */
-  end(): boolean {
+  end(): void {
     if (this.isOver) {
-      return false;
+      return;
     }
     this.isOver = true;
-    clearTimeout(this.timer);
-    this.settle();
-    return true;
+    clearTimeout(this.#timer);
+    this.#rest();
+    this.#settle();
   }
 }

@@ -9,7 +9,7 @@ type KeyPress = { element: Element; code: string; key: string; at: number; click
  * down, wherever focus has gone meanwhile.
  */
 export class KeyActivation {
-  private held: KeyPress | null = null;
+  #held: KeyPress | null = null;
 
   /**
    * A key that went down on `pressable`: whether it presses it (Enter or Space with no modifier),
@@ -24,7 +24,7 @@ export class KeyActivation {
       event.preventDefault();
     }
     if (!event.repeat) {
-      this.held = { element: pressable, code: event.code, key: event.key, at: event.timeStamp, clickTimed: false };
+      this.#held = { element: pressable, code: event.code, key: event.key, at: event.timeStamp, clickTimed: false };
     }
     return true;
   }
@@ -34,11 +34,11 @@ export class KeyActivation {
    * itself, where that comes as no click of the browser's.
    */
   keyUp(event: KeyboardEvent, pressable: Element | null): { ended: boolean; presses: Element | null } {
-    const held = this.held;
+    const held = this.#held;
     if (held?.code !== event.code) {
       return { ended: false, presses: null };
     }
-    this.held = null;
+    this.#held = null;
     const presses = pressable === held.element && (held.key === ' ' || !isLink(held.element)) ? held.element : null;
     return { ended: true, presses };
   }
@@ -48,7 +48,7 @@ export class KeyActivation {
    * Enter held on it makes, at the key's press, which no later click of the same press takes again.
    */
   timeOfClick(click: MouseEvent, pressable: Element, byPointer: boolean): number {
-    const held = this.held;
+    const held = this.#held;
     if (!byPointer && held?.key === 'Enter' && !held.clickTimed && held.element === pressable) {
       held.clickTimed = true;
       return held.at;
@@ -58,7 +58,7 @@ export class KeyActivation {
 
   /** The page lost the keyboard: a key held here is released where it does not hear it. */
   forget(): void {
-    this.held = null;
+    this.#held = null;
   }
 }
 

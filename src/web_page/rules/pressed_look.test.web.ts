@@ -1,7 +1,9 @@
+import { PRESSED_ATTRIBUTE } from '../page_contract';
 import { PressedLook } from './pressed_look';
 
 describe('the pressed look', () => {
   const link = document.body.appendChild(document.createElement('a'));
+  const button = document.body.appendChild(document.createElement('div'));
   link.getBoundingClientRect = () => ({ left: 0, right: 100, top: 0, bottom: 50 }) as DOMRect;
   /** A finger moved to `clientX`, as the browser tells it; jsdom has no touches of its own. */
   const fingerAt = (clientX: number) => {
@@ -9,20 +11,43 @@ describe('the pressed look', () => {
     Object.defineProperty(event, 'changedTouches', { value: [{ identifier: 1, clientX, clientY: 10 }] });
     return event as TouchEvent;
   };
+  const marked = () => [link, button].filter((element) => element.hasAttribute(PRESSED_ATTRIBUTE));
 
-  it('is on from a press, off while the finger is outside, and over at the end, telling each change once', () => {
+  it('is marked from a press, off while the finger is outside, and gone at the end', () => {
     const look = new PressedLook();
-    const told = jest.fn();
-    look.onChange(told);
     look.begin(link, 'touch');
-    expect([look.pressedElement(), look.pressedBy()]).toEqual([link, 'touch']);
+    expect([look.pressedElement(), look.pressedBy(), marked()]).toEqual([link, 'touch', [link]]);
     look.touchMoved(fingerAt(150));
-    expect(look.pressedElement()).toBeNull();
-    look.touchMoved(fingerAt(160));
+    expect([look.pressedElement(), marked()]).toEqual([null, []]);
     look.touchMoved(fingerAt(50));
-    expect(look.pressedElement()).toBe(link);
+    expect(marked()).toEqual([link]);
     look.end();
-    expect([look.pressedElement(), look.pressedBy(), told.mock.calls.length]).toEqual([null, null, 4]);
+    expect([look.pressedElement(), look.pressedBy(), marked()]).toEqual([null, null, []]);
+  });
+
+  it('marks one element at a time', () => {
+    const look = new PressedLook();
+    look.begin(link, 'mouse');
+    look.begin(button, 'key');
+    expect(marked()).toEqual([button]);
+    look.end();
+  });
+
+  it.each([
+    { press: "the mouse press that the browser makes of the tap just lifted", after: 0, pressed: false },
+    { press: 'a mouse press a second after the tap', after: 1000, pressed: true },
+  ])('takes $press for a press of its own: $pressed', ({ after, pressed }) => {
+    const look = new PressedLook();
+    look.begin(link, 'touch');
+    const lifted = new Event('touchend');
+    Object.defineProperty(lifted, 'timeStamp', { value: 5000 });
+    look.touchEnded(lifted as TouchEvent);
+    expect(marked()).toEqual([]);
+    const mouseDown = new MouseEvent('mousedown');
+    Object.defineProperty(mouseDown, 'timeStamp', { value: 5000 + after });
+    look.begin(link, 'mouse', mouseDown);
+    expect(marked()).toEqual(pressed ? [link] : []);
+    look.end();
   });
 
   it("follows no finger for a key's or a mouse's press", () => {
@@ -30,5 +55,6 @@ describe('the pressed look', () => {
     look.begin(link, 'key');
     look.touchMoved(fingerAt(150));
     expect([look.pressedElement(), look.isOf(link)]).toEqual([link, true]);
+    look.end();
   });
 });
