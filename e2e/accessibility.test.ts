@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import axe from 'axe-core';
 
-import { closeAll, openApp, openInPhase, PHASES } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES, until } from './app_page';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
@@ -147,5 +147,22 @@ describe("a host's own policy", () => {
     await app.download().click();
     await app.untilLaunched(1);
     expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual(['style-src-elem', 'style-src-elem']);
+  });
+
+  it("of trusted-types 'none' with Trusted Types required, which refuses the app's policy: the page stays as drawn, says so once, throws nothing, and Download opens the listing", async () => {
+    const app = await openApp({
+      prepare: (context) =>
+        context.route(process.env.APP_URL!, async (route) => {
+          const response = await route.fetch();
+          const policy = "require-trusted-types-for 'script'; trusted-types 'none'";
+          await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+        }),
+    });
+    await until(() => app.consoleMessages.some((line) => line.includes("refuses the app's script")));
+    expect(app.pageErrors).toEqual([]);
+    expect(await app.page.evaluate(() => document.documentElement.hasAttribute('data-live'))).toBe(false);
+    await app.download().click();
+    await app.untilTapsHandled(1);
+    expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
   });
 });

@@ -41,7 +41,13 @@ function start(bundle: string | null | undefined): void {
       return;
     }
     const script = document.createElement('script');
-    script.src = scriptAddress(bundle);
+    try {
+      script.src = scriptAddress(bundle);
+    } catch (error) {
+      // A host that requires Trusted Types and allows no policy of the app's.
+      console.error(`The page's host refuses the app's script (${String(error)}): the page stays as it was drawn.`);
+      return;
+    }
     document.head.appendChild(script);
   };
   // The bundle hydrates what the page holds, so it waits until the whole page has been read; and
@@ -83,7 +89,7 @@ function scriptAddress(bundle: string): string {
     return trustedTypes.createPolicy(TRUSTED_TYPES_POLICY, { createScriptURL: () => bundle }).createScriptURL(bundle);
   } catch {
     // A host that lists the policies it allows and leaves this one out: the plain address, which
-    // a page that requires no trusted address takes.
+    // a page that requires no trusted address takes, and one that does refuses.
     return bundle;
   }
 }
