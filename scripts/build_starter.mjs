@@ -16,7 +16,10 @@ export async function buildStarter() {
     write: false,
     format: 'iife',
     minify: true,
-    target: 'es2017',
+    // Engines from 2022 on (Safari 15.4, Chrome 94, Firefox 93), whose classes and private members
+    // need no translation. An older engine stops at the starter's first line, and the page stays
+    // its working prerendered link.
+    target: 'es2022',
     logLevel: 'error',
   });
   return outputFiles[0].text.trim();
