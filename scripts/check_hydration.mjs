@@ -93,8 +93,10 @@ async function runBundle(html, what) {
     pretendToBeVisual: true,
     virtualConsole,
   });
-  // jsdom loads no fonts: the page's faces, which the starter loads, are a list of none here.
+  // jsdom loads no fonts: the page's faces, which the starter loads, are a list of none here; and
+  // it has no CSS feature queries, which the starter asks.
   Object.defineProperty(window.document, 'fonts', { value: [] });
+  window.CSS = { supports: () => false };
   // React reports a hydration that it had to give up on here.
   window.reportError = (error) => problems.push(`${what}: ${error?.message ?? error}`);
   const marked = elementsOf(window.document);

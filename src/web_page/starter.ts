@@ -7,7 +7,7 @@
 // holding anything back, for a host whose policy refuses the inline one. The first to run starts
 // the page; the other finds the page's rules in place and leaves it be.
 import { afterNextPaint } from './after_next_paint';
-import { BUNDLE_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
+import { BUNDLE_ATTRIBUTE, LAZY_LOCAL_FACES_QUERY, PRESS_RULES_NAME } from './page_contract';
 import { PressRules } from './press_rules';
 import { withRefusedStylesFromFiles } from './refused_styles';
 
@@ -62,11 +62,15 @@ function start(bundle: string | null | undefined): void {
 }
 
 /**
- * The page's faces, its fallbacks fitted to Lexend Deca among them: Firefox loads a local() face
- * only once text asks for it, which is after its first paint, and draws that in its own default
- * face meanwhile.
+ * The page's faces, its fallbacks fitted to Lexend Deca among them, where the engine loads a
+ * local() face only once text asks for it, after its first paint (Firefox). Elsewhere that load
+ * would cost the first paint a search of the device's fonts (Chromium on Linux: about 20 ms) for a
+ * face that is needed only where Lexend Deca is late.
  */
 function loadFaces(): void {
+  if (!CSS.supports(LAZY_LOCAL_FACES_QUERY)) {
+    return;
+  }
   document.fonts.forEach((face) => {
     if (face.status === 'unloaded') {
       face.load().catch(() => {});

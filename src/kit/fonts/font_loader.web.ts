@@ -3,6 +3,7 @@ import LexendDeca_700Bold from '@fontsource/lexend-deca/files/lexend-deca-latin-
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Face } from './font_face';
+import { LAZY_LOCAL_FACES_QUERY } from '../../web_page/page_contract';
 import type { FontLoader } from './font_loader_contract';
 import metrics from './lexend_deca_metrics.json';
 
@@ -63,15 +64,17 @@ export function fontFaceRules(faces: readonly Face[]): string {
 
 /**
  * An element for the page to hold, hidden, that has the browser load the fallback faces before its
- * first paint: Firefox loads no `local()` face that it would only fall back to behind a face still
- * on its way, and draws in whatever the device has meanwhile.
+ * first paint, where the engine loads no `local()` face that it would only fall back to behind a
+ * face still on its way and draws in whatever the device has meanwhile (Firefox). Elsewhere it
+ * takes no part in the layout: the engine loads a fallback face where it first needs it.
  */
 export function fallbackFacesProbe(): { html: string; css: string } {
   const weights = [...new Set(metrics.fallbacks.map(({ weight }) => weight))];
   return {
     html: `<div data-fallback-faces aria-hidden="true">${weights.map((weight) => `<span data-weight="${weight}">x</span>`).join('')}</div>`,
     css:
-      `[data-fallback-faces]{position:absolute;visibility:hidden;pointer-events:none;font-family:${FALLBACK_FAMILIES}}` +
+      `[data-fallback-faces]{display:none}` +
+      `@supports ${LAZY_LOCAL_FACES_QUERY}{[data-fallback-faces]{display:block;position:absolute;visibility:hidden;pointer-events:none;font-family:${FALLBACK_FAMILIES}}}` +
       weights.map((weight) => `[data-fallback-faces]>[data-weight="${weight}"]{font-weight:${weight}}`).join(''),
   };
 }
