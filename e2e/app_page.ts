@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Route } fr
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
 import { slowCpuDown, slowDown, TOUCH_PHONE } from '../scripts/phone';
 import pageContract from '../src/web_page/page_contract.json';
+import { TAKE_OVER_FAULT } from './engines/engine';
 import { DOWNLOAD_SELECTOR, HOLD_MS, STORE_ADDRESS, type Reading } from './page_facts';
 
 
@@ -115,7 +116,9 @@ export type Finger = Readonly<{
 
 /** The two phases of the page: its drawn frame before the script has run, and the app once it is live. */
 export const PHASES = ['before the script', 'live'] as const;
-export type Phase = (typeof PHASES)[number];
+/** And the drawn frame put back after a fault while the app took the page over. */
+export const EVERY_PHASE = [...PHASES, 'fallen back'] as const;
+export type Phase = (typeof EVERY_PHASE)[number];
 
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
@@ -552,13 +555,29 @@ export function holdScript() {
 }
 
 /**
- * The app's page in `phase`: its drawn frame painted with the script held back, or the app live.
- * Either guard of Download is then the one that handles every tap of the test.
+ * The app's page in `phase`: its drawn frame painted with the script held back, the app live, or
+ * the drawn frame put back after a browser API threw as the app took the page over (one console
+ * line says so). The guard of Download in that phase is then the one that handles every tap of the test.
  */
 export async function openInPhase(phase: Phase, options: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {
   if (phase === 'live') {
     const app = await openApp(options);
     await app.untilLive();
+    return app;
+  }
+  if (phase === 'fallen back') {
+    const app = await openApp({
+      ...options,
+      prepare: async (context) => {
+        await options.prepare?.(context);
+        await context.addInitScript(TAKE_OVER_FAULT);
+      },
+    });
+    // The page's policy allows no expression given as text: the same check as the engines', as a function.
+    await app.page.waitForFunction(
+      (live) => document.querySelector<HTMLElement>('#root > div')?.style.display === 'contents' && !document.documentElement.hasAttribute(live),
+      pageContract.liveAttribute,
+    );
     return app;
   }
   const script = holdScript();

@@ -152,6 +152,37 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
   });
 });
 
+describe('a press that Download refuses, once the app is live', () => {
+  it('leaves Download at rest and holds nothing back: a click 300 ms later opens the listing once', async () => {
+    const app = await openApp();
+    await app.untilLive();
+    const atRest = await app.downloadLook();
+    const { x, y } = await app.middleOfDownload();
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.down();
+    // The text selection changes while the button is held: the press is a selection, which the
+    // button refuses, and its release opens nothing.
+    await app.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          document.addEventListener('selectionchange', resolve, { once: true });
+          // Text of the heading selected, as a drag across it selects it.
+          const text = document.querySelector('h1')!.firstChild!;
+          getSelection()!.setBaseAndExtent(text, 0, text, text.textContent!.length);
+        }),
+    );
+    await app.page.mouse.up();
+    await app.untilTapsHandled(1);
+    expect(await app.openings()).toEqual([]);
+    expect(await app.downloadLook()).toEqual(atRest);
+
+    await app.page.waitForTimeout(300);
+    await app.page.mouse.click(x, y);
+    await app.untilTapsHandled(2);
+    expect(await app.openings()).toEqual(ONCE);
+  });
+});
+
 describe('the busy state of a tap on Download once the app is live', () => {
   it('shows the spinner in place of the label until the hold has passed, then Download works again', async () => {
     const app = await openApp({ mobile: true });

@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import pageContract from '../src/web_page/page_contract.json';
 
-import { closeAll, openApp, openInPhase, PHASES, until, type AppPage, type DownloadLook } from './app_page';
+import { closeAll, EVERY_PHASE, openApp, openInPhase, PHASES, until, type AppPage, type DownloadLook } from './app_page';
 import { MESSAGE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
@@ -195,3 +195,37 @@ describe("links and buttons that are not the app's", () => {
   });
 });
 
+describe('what a script on the page can make of Download', () => {
+  /** Focuses Download as a script would, and presses `key` on it as a script can: a key event of its own making. */
+  const scriptsKey = (app: AppPage, key: 'Enter' | ' ') =>
+    app.download().evaluate((link: HTMLElement, pressed) => {
+      link.focus();
+      for (const type of ['keydown', 'keyup']) {
+        link.dispatchEvent(new KeyboardEvent(type, { key: pressed, code: pressed === ' ' ? 'Space' : 'Enter', bubbles: true, cancelable: true }));
+      }
+    }, key);
+
+  describe.each(EVERY_PHASE)('%s', (phase) => {
+    it.each([
+      ['rewritten', (link: HTMLElement) => link.setAttribute('rel', 'nofollow')],
+      ['removed', (link: HTMLElement) => link.removeAttribute('rel')],
+    ] as const)("opens the listing for Space, its rel %s by a host's script, where the store's page can neither reach the page nor learn its address", async (_, change) => {
+      const app = await openInPhase(phase);
+      await app.download().evaluate(change);
+      await app.download().focus();
+      await app.page.keyboard.press(' ');
+      await app.untilTapsHandled(1);
+      expect(await app.openings()).toEqual(ONCE);
+    });
+
+    it.each([' ', 'Enter'] as const)("opens nothing for %j that a script makes, and shows no press; a script's click then opens the listing once", async (key) => {
+      const app = await openInPhase(phase);
+      const atRest = await app.downloadLook();
+      await scriptsKey(app, key);
+      expect(await app.downloadLook()).toEqual(atRest);
+      await app.download().evaluate((link: HTMLElement) => link.click());
+      await app.untilTapsHandled(key === ' ' ? 2 : 1);
+      expect(await app.openings()).toEqual(ONCE);
+    });
+  });
+});

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium as playwright, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../scripts/find_chromium';
-import { busyTask, MIDDLE_OF_DOWNLOAD, phaseReached, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { busyTask, MIDDLE_OF_DOWNLOAD, middleOf, phaseReached, until, type Engine, type EnginePage, type OpenOptions } from './engine';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from '../page_facts';
 
@@ -86,6 +86,10 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
         await devtools.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1, timestamp });
         await devtools.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1, timestamp: timestamp + 0.02 });
       }
+    },
+    click: async (element) => {
+      const { x, y } = await evaluateIn<{ x: number; y: number }>(devtools, middleOf(element));
+      await page.mouse.click(x, y);
     },
     focusDownload: () => page.focus(DOWNLOAD_SELECTOR),
     press: async (key, times = 1, gapMs = 0) => {

@@ -34,6 +34,8 @@ export type EnginePage = Readonly<{
   evaluate<T>(expression: string): Promise<T>;
   /** Clicks Download with the mouse `times` times, `gapMs` apart by the times the clicks are made. */
   clickDownload(times?: number, gapMs?: number): Promise<void>;
+  /** Clicks the middle of the element that the JavaScript expression `element` gives, with the mouse, once. */
+  click(element: string): Promise<void>;
   /** Moves the keyboard's focus to Download. */
   focusDownload(): Promise<void>;
   /** Presses `key` where the keyboard's focus is, `times` times, `gapMs` apart by the times they are made. */
@@ -70,8 +72,13 @@ export function phaseReached(phase: Phase): string {
   }
 }
 
+/** Where the middle of the element that the expression `element` gives is in the page's viewport, in CSS pixels. */
+export function middleOf(element: string): string {
+  return `(() => { const r = (${element}).getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`;
+}
+
 /** Where the middle of Download is in the page's viewport, in CSS pixels. */
-export const MIDDLE_OF_DOWNLOAD = `(() => { const r = document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`;
+export const MIDDLE_OF_DOWNLOAD = middleOf(`document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})`);
 
 /** Notes the page's next click, which `CLICKED` then tells of: input that the X server makes comes when it comes. */
 export const UNTIL_CLICKED = `(window.__testClicked = false, addEventListener('click', () => (window.__testClicked = true), { capture: true, once: true }))`;

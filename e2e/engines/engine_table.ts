@@ -1,5 +1,6 @@
 import { phaseReached, until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
 import type { PageServer } from './page_server';
+import pageContract from '../../src/web_page/page_contract.json';
 import { DOWNLOAD_SELECTOR, HOLD_MS, MESSAGE, type Reading } from '../page_facts';
 
 /**
@@ -115,8 +116,59 @@ const READINGS: [string, Reading, boolean][] = [
   ['a minimum font size of 32', { minimumFontSize: 32 }, true],
 ];
 
+/**
+ * What a host and an extension put on the page, each counting its own clicks: a consent banner's
+ * button, an extension's button in a shadow root of its own, and an extension's icon inside
+ * Download, whose click keeps the browser from following the link, as such an icon does.
+ */
+const ADD_FOREIGN = `(() => {
+  const clicks = (window.__foreignClicks = { consent: 0, save: 0, icon: 0 });
+  const place = (element, where) => (element.style.cssText = 'position: fixed; z-index: 9; padding: 8px; background: #fff; ' + where);
+  const consent = document.body.appendChild(document.createElement('button'));
+  consent.textContent = 'Accept';
+  place(consent, 'top: 0; left: 0');
+  consent.addEventListener('click', () => (clicks.consent += 1));
+  const host = document.body.appendChild(document.createElement('div'));
+  place(host, 'top: 0; right: 0');
+  const save = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+  save.id = 'save';
+  save.textContent = 'Save';
+  save.addEventListener('click', () => (clicks.save += 1));
+  const icon = document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).appendChild(document.createElement('span'));
+  icon.id = 'foreign-icon';
+  icon.style.cssText = 'position: absolute; left: 2px; top: 17px; width: 16px; height: 16px; pointer-events: auto; background: #ff0';
+  icon.addEventListener('click', (event) => {
+    clicks.icon += 1;
+    event.preventDefault();
+  });
+  return true;
+})()`;
+
+const FOREIGN: [string, 'consent' | 'save' | 'icon', string][] = [
+  ["a host's banner button", 'consent', `document.querySelector('body > button')`],
+  ["an extension's button in its shadow root", 'save', `document.querySelector('body > div:last-child').shadowRoot.getElementById('save')`],
+  ["an extension's icon inside Download", 'icon', `document.getElementById('foreign-icon')`],
+];
+
+/** Download neither busy nor pressed. */
+const DOWNLOAD_AT_REST = `(() => { const download = document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}); return !download.hasAttribute('aria-busy') && !download.hasAttribute(${JSON.stringify(pageContract.pressedAttribute)}); })()`;
+
 /** The cases of pressing Download: where it opens the listing, how often, in each phase. */
 const PRESSES: Case[] = [
+  ...(['before the script', 'live', 'fallen back'] as Phase[]).flatMap<Case>((phase) =>
+    FOREIGN.map<Case>(([name, counter, element]) => ({
+      name: `leaves ${name} its own click and Download at rest, and a click on Download just after opens the listing once, ${phase}`,
+      run: (engine) =>
+        withPage(engine, { phase }, async (page) => {
+          await page.evaluate(ADD_FOREIGN);
+          await page.click(element);
+          await until(() => page.evaluate(`window.__foreignClicks.${counter} === 1`), `${name} to hear its click`);
+          expect(await page.evaluate(DOWNLOAD_AT_REST)).toBe(true);
+          expect(await page.storeOpenings()).toBe(0);
+          await expectOpenedOnce(page, () => page.clickDownload());
+        }),
+    })),
+  ),
   {
     name: 'leaves the console empty from its first paint until live, and after a press',
     needs: 'console',

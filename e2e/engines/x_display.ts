@@ -1,7 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { CLICKED, MIDDLE_OF_DOWNLOAD, UNTIL_CLICKED, until, type Engine, type EnginePage } from './engine';
+import { CLICKED, MIDDLE_OF_DOWNLOAD, middleOf, UNTIL_CLICKED, until, type Engine, type EnginePage } from './engine';
 import { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR } from '../page_facts';
 
@@ -102,7 +102,7 @@ export function pressesOnTheDisplay(
   window: () => Promise<string>,
   evaluate: <T>(expression: string) => Promise<T>,
   viewportOnScreen: string,
-): Pick<EnginePage, 'clickDownload' | 'focusDownload' | 'press'> {
+): Pick<EnginePage, 'clickDownload' | 'click' | 'focusDownload' | 'press'> {
   const onScreen = (point: string) =>
     evaluate<{ x: number; y: number }>(`(() => { const at = ${viewportOnScreen}; const p = ${point}; return { x: at.x + p.x, y: at.y + p.y }; })()`);
   return {
@@ -110,6 +110,11 @@ export function pressesOnTheDisplay(
       await display.focus(await window());
       const { x, y } = await onScreen(MIDDLE_OF_DOWNLOAD);
       await display.click(x, y, times, gapMs);
+    },
+    click: async (element) => {
+      await display.focus(await window());
+      const { x, y } = await onScreen(middleOf(element));
+      await display.click(x, y);
     },
     focusDownload: async () => {
       await display.focus(await window());
