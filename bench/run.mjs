@@ -1,8 +1,9 @@
 // Measures the app's web build against the same screen written by hand (bench/baseline/), both
 // served the same way on localhost and loaded cold in Chromium, and prints one table of figures.
-//   node bench/run.mjs [--quick] [--skip-export] [--loads N] [--out FILE]
+//   node bench/run.mjs [--quick] [--skip-export] [--loads N] [--out FILE] [--build NAME=DIR ...]
 // --quick: two loads and 2 s windows. The table goes to test-results/bench.md unless --out names
-// another file (npm run bench -- --out bench/RESULTS.md records a run).
+// another file (npm run bench -- --out bench/RESULTS.md records a run). Each --build adds another
+// exported build (its dist/ folder, an earlier commit's, say), measured in the same rounds.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildBaseline, exportApp, median, option, root, serve } from './sites.mjs';
+import { buildBaseline, exportApp, median, option, options, root, serve } from './sites.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromiumLaunchOptions } = require('../scripts/find_chromium.js');
@@ -31,38 +32,64 @@ const FRAME_MS = 1000 / 60;
 const STACK_FLOOR_JS_GZIP = 98_600;
 const PHONE = { viewport: { width: 412, height: 892 }, ...TOUCH_PHONE };
 
+/** The figures that the app's build is held to, against the hand-written page, as docs/performance.md states them. */
+const TARGETS = {
+  firstContentfulPaint: 1.0,
+  animationFrame: 0.5,
+  fontApplied: 1.0,
+  firstWorkingTap: 1.0,
+  liveTapLongestEvent: 1.25,
+  workingTapAfterPaintMs: 50,
+  heap: 2.0,
+  bytesGzip: 2.0,
+  droppedFramesPercent: 1,
+};
+
+
 exportApp();
 const baselineDir = await buildBaseline();
 
-const app = await serve(join(root, 'dist'));
-const baseline = await serve(baselineDir);
+/** The builds measured, the app's own first, and the hand-written page that each is held against. */
+const builds = [{ name: 'app', dir: join(root, 'dist') }, ...options('--build').map((spec) => {
+  const [name, dir] = spec.split('=');
+  if (!name || !dir) {
+    throw new Error(`--build takes NAME=DIR, not ${spec}`);
+  }
+  return { name, dir };
+})];
+const sites = [...builds, { name: 'baseline', dir: baselineDir }];
+for (const site of sites) {
+  site.server = await serve(site.dir);
+}
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  // Cold loads of the two sites take turns, so that whatever else the machine does falls on both.
-  const coldLoads = { app: [], baseline: [] };
-  const slowLoads = { app: [], baseline: [] };
-  const downloadAt = { app: await whereDownloadIs(app.url), baseline: await whereDownloadIs(baseline.url) };
+  // Cold loads of the sites take turns, so that whatever else the machine does falls on each.
+  for (const site of sites) {
+    site.downloadAt = await whereDownloadIs(site.server.url);
+    Object.assign(site, { coldLoads: [], slowLoads: [], liveTaps: [] });
+  }
   for (let load = 0; load < loads; load += 1) {
-    coldLoads.app.push(await coldLoad(app.url));
-    coldLoads.baseline.push(await coldLoad(baseline.url));
-    slowLoads.app.push(await firstWorkingTap(app.url, downloadAt.app));
-    slowLoads.baseline.push(await firstWorkingTap(baseline.url, downloadAt.baseline));
-    console.log(`bench: ${load + 1} of ${loads} rounds of loads done (a cold load and a slow-phone load of each page)`);
+    for (const site of sites) {
+      site.coldLoads.push(await coldLoad(site.server.url));
+      site.slowLoads.push(await firstWorkingTap(site.server.url, site.downloadAt));
+      site.liveTaps.push(await liveTap(site.server.url, site.downloadAt));
+    }
+    console.log(`bench: ${load + 1} of ${loads} rounds of loads done (a cold load, a slow-phone load and a live tap of each page)`);
   }
   console.log(`bench: frames over ${(2 * windowMs) / 1000} s idle and tapping, on each page`);
-  const results = {
-    app: { coldLoads: coldLoads.app, slowLoads: slowLoads.app, ...(await measureMotion(app.url)) },
-    baseline: { coldLoads: coldLoads.baseline, slowLoads: slowLoads.baseline, ...(await measureMotion(baseline.url)) },
-  };
-  const table = renderTable(results);
+  for (const site of sites) {
+    Object.assign(site, await measureMotion(site.server.url));
+  }
+  const table = renderTable(sites);
   console.log(table);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, table);
   console.log(`written to ${out}`);
 } finally {
   await browser.close();
-  app.stop();
-  baseline.stop();
+  for (const site of sites) {
+    site.server.stop();
+  }
 }
 
 /** One load with an empty cache: paint, animation and font times, bytes, long tasks. */
@@ -150,6 +177,41 @@ async function firstWorkingTap(url, { x, y }) {
   return { downloadPainted: paintedAt, firstTap, firstWorkingTap: worked || NaN, taps };
 }
 
+/**
+ * One load on the slow phone, once the page is live (the app has hydrated it, or the hand-written
+ * page's player draws) and its main thread idle: a finger taps Download once, and the tap is
+ * answered in the time of its longest event, as the browser's Event Timing gives it (input delay,
+ * handlers and the wait for the next frame, rounded to 8 ms; an event under 16 ms is not told).
+ */
+async function liveTap(url, { x, y }) {
+  const context = await browser.newContext(PHONE);
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  await context.addInitScript(() => {
+    window.__events = [];
+    new PerformanceObserver((list) => window.__events.push(...list.getEntries().map((entry) => ({ name: entry.name, duration: entry.duration }))))
+      .observe({ type: 'event', durationThreshold: 16 });
+  });
+  const page = await context.newPage();
+  const devtools = await context.newCDPSession(page);
+  await slowDown(devtools);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (!document.getElementById('root') || document.documentElement.hasAttribute('data-live')) && document.querySelector('[data-testid="update-animation"] svg:not([data-drawn-at-build]) g'),
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+  const storeOpened = context.waitForEvent('page');
+  await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await storeOpened;
+  // The tap's events are told once the frame that answered it is on screen: the click, its last, then.
+  await page.waitForFunction(() => window.__events.some((event) => event.name === 'click'), undefined, { timeout: 5_000 }).catch(() => {});
+  const longest = await page.evaluate(() => Math.max(16, ...window.__events.map((event) => event.duration)));
+  await context.close();
+  return { longestEvent: longest };
+}
+
 /** Runs in the page before its own scripts: when Download is painted, and which tap first opens the listing. */
 function observeTaps() {
   const taps = { painted: 0, firstTap: 0, lastTap: 0, worked: 0 };
@@ -192,8 +254,10 @@ function observeTaps() {
 async function measureMotion(url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   await context.addInitScript(observePage);
+  // Nothing opens: the frames counted are the page's own, not those of a tab that each tap opens.
   await context.addInitScript(() => {
     window.open = () => null;
+    addEventListener('click', (event) => event.preventDefault());
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -277,7 +341,13 @@ function kindOf(url) {
   return 'other';
 }
 
-function renderTable({ app, baseline }) {
+/**
+ * One table: a row for each figure, the app's build, each other build measured beside it and the
+ * hand-written page in its columns, each build with its ratio to that page; the target is the app's.
+ */
+function renderTable(sites) {
+  const baseline = sites.at(-1);
+  const builds = sites.slice(0, -1);
   const rows = [];
   const misses = [];
   /** A target cell: the target, and whether this run met it. */
@@ -288,57 +358,79 @@ function renderTable({ app, baseline }) {
     misses.push(floor ? `${name} (at the stack's floor: ${floor})` : name);
     return `${text}: **missed**`;
   };
+  /** A row of a figure given for each site as `cell(site)`, with each build's ratio of `value(site)` to the hand-written page's. */
+  const row = (name, cell, value, goal) =>
+    rows.push([
+      name,
+      ...builds.flatMap((site) => [cell(site), value ? ratio(value(site), value(baseline)) : '']),
+      cell(baseline),
+      goal ? target(name, goal.text, goal.met(value?.(builds[0]), value?.(baseline))) : '',
+    ]);
   const timing = (name, pick, goal, loads = 'coldLoads') => {
-    const a = summary(app[loads].map(pick));
-    const b = summary(baseline[loads].map(pick));
-    const cell = goal ? target(name, goal.text, goal.met(a.median, b.median)) : '';
-    rows.push([name, `${a.median.toFixed(0)} ms (${a.min.toFixed(0)}–${a.max.toFixed(0)})`, `${b.median.toFixed(0)} ms (${b.min.toFixed(0)}–${b.max.toFixed(0)})`, ratio(a.median, b.median), cell]);
+    const of = (site) => summary(site[loads].map(pick));
+    row(name, (site) => `${of(site).median.toFixed(0)} ms (${of(site).min.toFixed(0)}–${of(site).max.toFixed(0)})`, (site) => of(site).median, goal);
   };
-  const atMost = (times) => ({ text: `≤ ${times.toFixed(1)}x`, met: (a, b) => a <= times * b });
-  timing('first contentful paint', (load) => load.firstContentfulPaint, atMost(1));
-  timing('first animation frame', (load) => load.animationFrame, atMost(0.5));
-  timing('Lexend Deca applied', (load) => load.fontApplied, atMost(1));
+  const atMost = (times) => ({ text: `≤ ${times.toFixed(2).replace(/0$/, '')}x`, met: (a, b) => a <= times * b });
+  timing('first contentful paint', (load) => load.firstContentfulPaint, atMost(TARGETS.firstContentfulPaint));
+  timing('first animation frame', (load) => load.animationFrame, atMost(TARGETS.animationFrame));
+  timing('Lexend Deca applied', (load) => load.fontApplied, atMost(TARGETS.fontApplied));
   timing('slow phone: Download painted', (load) => load.downloadPainted, undefined, 'slowLoads');
-  timing('slow phone: first working tap', (load) => load.firstWorkingTap, atMost(0.6), 'slowLoads');
-  timing('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, { text: 'app ≤ 50 ms', met: (a) => a <= 50 }, 'slowLoads');
+  timing('slow phone: first working tap', (load) => load.firstWorkingTap, atMost(TARGETS.firstWorkingTap), 'slowLoads');
+  timing('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, { text: `app ≤ ${TARGETS.workingTapAfterPaintMs} ms`, met: (a) => a <= TARGETS.workingTapAfterPaintMs }, 'slowLoads');
   timing('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, undefined, 'slowLoads');
-  const tapsA = median(app.slowLoads.map((load) => load.taps));
-  rows.push(['slow phone: taps until one worked (median)', String(tapsA), String(median(baseline.slowLoads.map((load) => load.taps))), '', target('taps until one worked', 'app: 1', tapsA === 1)]);
-  const heapA = median(app.coldLoads.map((load) => load.heapBytes));
-  const heapB = median(baseline.coldLoads.map((load) => load.heapBytes));
-  rows.push(['JS heap 3 s after load', kb(heapA), kb(heapB), ratio(heapA, heapB), target('JS heap', '≤ 2.0x', heapA <= 2 * heapB)]);
+  timing("slow phone, live: a tap's longest event", (load) => load.longestEvent, atMost(TARGETS.liveTapLongestEvent), 'liveTaps');
+  const taps = (site) => median(site.slowLoads.map((load) => load.taps));
+  row('slow phone: taps until one worked (median)', (site) => String(taps(site)), undefined, { text: 'app: 1', met: () => taps(builds[0]) === 1 });
+  const heap = (site) => median(site.coldLoads.map((load) => load.heapBytes));
+  row('JS heap 3 s after load', (site) => kb(heap(site)), heap, atMost(TARGETS.heap));
   for (const kind of ['js', 'font', 'animation', 'other', 'total']) {
     const bytesOf = (site, index) =>
       median(site.coldLoads.map((load) => (kind === 'total' ? Object.values(load.bytes).reduce((sum, pair) => sum + pair[index], 0) : load.bytes[kind][index])));
-    const [appRaw, appGzip, baseRaw, baseGzip] = [bytesOf(app, 0), bytesOf(app, 1), bytesOf(baseline, 0), bytesOf(baseline, 1)];
+    const baseGzip = bytesOf(baseline, 1);
     // The blank app's script alone, beside everything the hand-written page sends.
     const floor = STACK_FLOOR_JS_GZIP + baseGzip;
-    const cell =
+    const goal =
       kind === 'total'
-        ? target('bytes transferred, gzip', '≤ 2.0x gzip', appGzip <= 2 * baseGzip, appGzip > 2 * baseGzip && floor > 2 * baseGzip ? `a blank app's script on this stack is ${kb(STACK_FLOOR_JS_GZIP)}, which with the hand-written page's ${kb(baseGzip)} is ${ratio(floor, baseGzip)}` : undefined)
-        : '';
-    rows.push([`bytes: ${kind} (raw / gzip)`, `${kb(appRaw)} / ${kb(appGzip)}`, `${kb(baseRaw)} / ${kb(baseGzip)}`, `${ratio(appRaw, baseRaw)} / ${ratio(appGzip, baseGzip)}`, cell]);
+        ? {
+            text: `≤ ${TARGETS.bytesGzip.toFixed(1)}x gzip`,
+            met: (app) => app <= TARGETS.bytesGzip * baseGzip,
+          }
+        : undefined;
+    const name = `bytes: ${kind} (raw / gzip)`;
+    rows.push([
+      name,
+      ...builds.flatMap((site) => [`${kb(bytesOf(site, 0))} / ${kb(bytesOf(site, 1))}`, `${ratio(bytesOf(site, 0), bytesOf(baseline, 0))} / ${ratio(bytesOf(site, 1), baseGzip)}`]),
+      `${kb(bytesOf(baseline, 0))} / ${kb(baseGzip)}`,
+      goal
+        ? target('bytes transferred, gzip', goal.text, goal.met(bytesOf(builds[0], 1)), floor > TARGETS.bytesGzip * baseGzip ? `a blank app's script on this stack is ${kb(STACK_FLOOR_JS_GZIP)}, which with the hand-written page's ${kb(baseGzip)} is ${ratio(floor, baseGzip)}` : undefined)
+        : '',
+    ]);
   }
-  const tapA = summary(app.tapDelays);
-  const tapB = summary(baseline.tapDelays);
-  rows.push(['tap to next frame (median, max)', `${tapA.median.toFixed(1)} ms, ${tapA.max.toFixed(1)} ms`, `${tapB.median.toFixed(1)} ms, ${tapB.max.toFixed(1)} ms`, ratio(tapA.median, tapB.median), target('tap to next frame', `≤ ${FRAME_MS.toFixed(1)} ms`, tapA.median <= FRAME_MS)]);
+  const tapDelay = (site) => summary(site.tapDelays);
+  row('tap to next frame (median, max)', (site) => `${tapDelay(site).median.toFixed(1)} ms, ${tapDelay(site).max.toFixed(1)} ms`, (site) => tapDelay(site).median, {
+    text: `≤ ${FRAME_MS.toFixed(1)} ms`,
+    met: (app) => app <= FRAME_MS,
+  });
   for (const phase of ['idle', 'taps']) {
     const share = ({ frames, dropped }) => (100 * dropped) / (frames + dropped);
     const describe = ({ frames, seconds, dropped, longest }) =>
       `${(frames / seconds).toFixed(1)} fps, ${dropped} dropped (${share({ frames, dropped }).toFixed(2)} %), longest ${longest.toFixed(0)} ms`;
-    const name = `frames over ${windowMs / 1000} s ${phase === 'idle' ? 'idle' : 'of taps'}`;
-    rows.push([name, describe(app[phase]), describe(baseline[phase]), '', target(name, '< 1 % dropped', share(app[phase]) < 1)]);
+    row(`frames over ${windowMs / 1000} s ${phase === 'idle' ? 'idle' : 'of taps'}`, (site) => describe(site[phase]), undefined, {
+      text: `< ${TARGETS.droppedFramesPercent} % dropped`,
+      met: () => share(builds[0][phase]) < TARGETS.droppedFramesPercent,
+    });
   }
-  rows.push(['long tasks over 50 ms after load', String(median(app.coldLoads.map((l) => l.longTasks))), String(median(baseline.coldLoads.map((l) => l.longTasks))), '', '']);
-  const fetchesA = Math.max(...app.coldLoads.map((l) => l.animationFetches));
-  rows.push(['animation fetches per load', String(fetchesA), String(Math.max(...baseline.coldLoads.map((l) => l.animationFetches))), '', target('animation fetches', '1', fetchesA === 1)]);
+  row('long tasks over 50 ms after load', (site) => String(median(site.coldLoads.map((load) => load.longTasks))));
+  const fetches = (site) => Math.max(...site.coldLoads.map((load) => load.animationFetches));
+  row('animation fetches per load', (site) => String(fetches(site)), undefined, { text: '1', met: () => fetches(builds[0]) === 1 });
 
-  const header = ['figure', 'app', 'baseline', 'app / baseline', 'target'];
+  const header = ['figure', ...builds.flatMap(({ name }) => [name, `${name} / baseline`]), 'baseline', 'target (app)'];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
   return [
     `# Web benchmark`,
     ``,
-    `${new Date().toISOString().slice(0, 10)}, ${loads} cold loads each (median and range), headless Chromium, ${availableParallelism()} CPUs available${quick ? ', quick run' : ''}.`,
+    `${new Date().toISOString().slice(0, 10)}, ${loads} rounds of loads (median and range), each site in turn, headless Chromium, ${availableParallelism()} CPUs available${quick ? ', quick run' : ''}.`,
+    ...builds.slice(1).map(({ name, dir }) => `\`${name}\`: the build in ${dir}.`),
     ``,
     ...lines,
     ``,

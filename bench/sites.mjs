@@ -61,3 +61,8 @@ export function option(name) {
   const index = process.argv.indexOf(name);
   return index === -1 ? undefined : process.argv[index + 1];
 }
+
+/** Every value given to a command-line option that may come more than once. */
+export function options(name) {
+  return process.argv.flatMap((arg, index) => (arg === name && index + 1 < process.argv.length ? [process.argv[index + 1]] : []));
+}

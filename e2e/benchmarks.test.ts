@@ -17,7 +17,8 @@ describe('the benchmarks', () => {
     expect(table).toMatch(/\| first contentful paint \| \d+ ms/);
     expect(table).toMatch(/\| JS heap 3 s after load \| [\d.]+ kB/);
     expect(table).toMatch(/\| slow phone: first working tap \| \d+ ms/);
-    expect(table).toMatch(/\| animation fetches per load \| 1 \| 1 \|  \| 1: met \|/);
+    expect(table).toMatch(/\| slow phone, live: a tap's longest event \| \d+ ms \(\d+–\d+\) \| [\d.]+x \| \d+ ms/);
+    expect(table).toMatch(/\| animation fetches per load \| 1 \|  \| 1 \| 1: met \|/);
     expect(table).toMatch(/^(Every target met\.|Targets missed: .+\.)$/m);
   }, 250_000);
 

@@ -1,11 +1,10 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 
-const STORE_ADDRESS = 'https://play.google.com/store/apps/details?id=app.tindrel.mobile';
+// The same screen written by hand: its Download is a styled link, which the browser follows with
+// no script of the page's own, the least that a tap can cost. Only the animation needs a script.
 const ANIMATION_URL = 'update_animate.json';
 
 const box = document.querySelector<HTMLElement>('.animation')!;
-const download = document.querySelector<HTMLButtonElement>('.download')!;
-const label = download.querySelector<HTMLElement>('.label')!;
 
 fetch(ANIMATION_URL)
   .then((response) => (response.ok ? response.json() : null))
@@ -22,38 +21,3 @@ fetch(ANIMATION_URL)
     }
   })
   .catch(() => box.replaceChildren());
-
-let busy = false;
-
-/** As the app does: the opening lasts until the page is hidden or a second has passed. */
-function untilHandedOff(): Promise<void> {
-  return new Promise((resolve) => {
-    const end = () => {
-      clearTimeout(hold);
-      document.removeEventListener('visibilitychange', end);
-      resolve();
-    };
-    const hold = setTimeout(end, 1000);
-    document.addEventListener('visibilitychange', end);
-  });
-}
-
-download.addEventListener('click', async () => {
-  if (busy) {
-    return;
-  }
-  busy = true;
-  download.setAttribute('aria-busy', 'true');
-  const spinner = document.createElement('span');
-  spinner.className = 'spinner';
-  label.replaceWith(spinner);
-  try {
-    await Promise.resolve().then(() => window.open(STORE_ADDRESS, '_blank', 'noopener,noreferrer'));
-    await untilHandedOff();
-  } catch (error) {
-    console.log(`On pressed error:\nCould not launch ${STORE_ADDRESS}: ${String(error)}`);
-  }
-  spinner.replaceWith(label);
-  download.removeAttribute('aria-busy');
-  busy = false;
-});
