@@ -258,6 +258,8 @@ describe('the busy state of a tap on Download once the app is live', () => {
     [
       'Space pressed within the hold and released after it',
       async (app) => {
+        // Once the first opening is made: a key put down before it would lend it its activation.
+        await app.untilTapsHandled(1);
         await app.page.keyboard.down(' ');
         await app.untilHoldPassed();
         await app.page.keyboard.up(' ');

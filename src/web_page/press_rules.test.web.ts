@@ -119,6 +119,16 @@ describe("the page's press rules", () => {
   });
 
   it.each([
+    { handled: 'at once', lateBy: 0, openedAtOnce: false },
+    { handled: 'half a second late', lateBy: 500, openedAtOnce: true },
+  ])("open the address of a press that the page handles $handled, once its answer is painted or at once: $openedAtOnce", ({ lateBy, openedAtOnce }) => {
+    rules.goLive();
+    const press = rules.pressOf(clickAt(page.download, now - lateBy, { preventedByApp: true }).click)!;
+    void press.open(LISTING);
+    expect(opened.mock.calls.length).toBe(openedAtOnce ? 1 : 0);
+  });
+
+  it.each([
     { markup: 'its rel rewritten', change: (link: HTMLAnchorElement) => (link.rel = 'nofollow') },
     { markup: 'its rel removed', change: (link: HTMLAnchorElement) => link.removeAttribute('rel') },
     { markup: 'its target removed', change: (link: HTMLAnchorElement) => link.removeAttribute('target') },

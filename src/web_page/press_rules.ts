@@ -312,9 +312,7 @@ export class PagePress implements Press {
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
-      // The press's answer first, the pressed look and the busy state; the new context's making
-      // would hold the page's next frame back.
-      afterNextPaint(() => {
+      const openNow = () => {
         try {
           window.open(address, '_blank', NEW_BROWSING_CONTEXT);
         } catch (error) {
@@ -323,7 +321,16 @@ export class PagePress implements Press {
           return;
         }
         void opening.over.then(resolve);
-      }, OPENING_AT_THE_LATEST_MS);
+      };
+      // The press's answer first, the pressed look and the busy state: making the new context
+      // would hold the page's next frame back. A press that the page gets to late opens at once:
+      // the page is behind, and an opening later still could come after the person's next press,
+      // and take the activation that the browser lets that one open a window with.
+      if (performance.now() - this.#madeAt > OPENING_AT_THE_LATEST_MS) {
+        openNow();
+      } else {
+        afterNextPaint(openNow, OPENING_AT_THE_LATEST_MS);
+      }
     });
   }
 
