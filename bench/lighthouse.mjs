@@ -3,7 +3,7 @@
 // the median of three runs each, the pages taking turns.
 //   node bench/lighthouse.mjs [--skip-export] [--runs N] [--out FILE] [--build NAME=DIR ...]
 // The table goes to test-results/lighthouse.md unless --out names another file (npm run
-// lighthouse -- --out bench/LIGHTHOUSE.md records a run). Each --build adds another exported
+// bench:lighthouse -- --out bench/LIGHTHOUSE.md records a run). Each --build adds another exported
 // build (its dist/ folder), audited in the same turns.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -25,7 +25,7 @@ describe('the benchmarks', () => {
   it('lighthouse audits both pages once and prints their scores', () => {
     // Lighthouse simulates a slow phone, and takes minutes on a busy machine.
     rmSync(LIGHTHOUSE_TABLE, { force: true });
-    const run = npmRun('lighthouse', ['--skip-export', '--runs', '1'], 280_000);
+    const run = npmRun('bench:lighthouse', ['--skip-export', '--runs', '1'], 280_000);
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/lighthouse: app, run 1 of 1: performance \d+, total blocking time \d+ ms/);
     expect(readFileSync(LIGHTHOUSE_TABLE, 'utf8')).toMatch(/\| performance score \| \d+ \| \d+ \|/);
