@@ -67,10 +67,15 @@ describe('the Node that the project runs on', () => {
     expect(run.stdout + run.stderr).toMatch(line);
   });
 
+  it('.ci/node runs its command with the Node it runs under, where the project supports that one', () => {
+    const run = spawnSync('bash', ['.ci/node', process.execPath, '-p', 'process.version'], { cwd: root, encoding: 'utf8' });
+    expect([run.status, run.stdout.trim(), run.stderr]).toEqual([0, process.version, '']);
+  });
+
   it('check_node stops an older Node with one line that names the Node needed and how to bring one', () => {
     const run = script('scripts/check_node.mjs', '20.20.2');
     expect(run.status).toBe(1);
-    expect(run.stderr).toBe('Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); bash .ci/run brings one from the npm registry.\n');
+    expect(run.stderr).toBe('Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.\n');
   });
 });
 

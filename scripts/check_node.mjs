@@ -1,6 +1,6 @@
 // Whether a Node version is one that the stack accepts: package.json's engines, a list of caret
 // ranges (`^22.23.4 || ^24.22.1`). Read by hand, since this runs before `npm ci` has installed any
-// package (`.ci/run` asks it which Node to use).
+// package (`.ci/node` asks it whether to bring a Node).
 //   node scripts/check_node.mjs [VERSION]   exits 0 where VERSION (this Node's own) is accepted,
 //                                           else 1, with one line that names the versions needed
 import { readFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ function acceptsNode(version) {
 
 /** The line to stop with under a Node that the stack does not accept. */
 function unsupportedNodeLine(version) {
-  return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines); bash .ci/run brings one from the npm registry.`;
+  return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines); bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.`;
 }
 
 /** Ends the process with that one line where `version` (this Node's own) is not accepted. */
