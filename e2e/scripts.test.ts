@@ -93,9 +93,19 @@ describe("the export's headers for a host", () => {
     ['the starter allowed by no digest', (headers: string) => headers.replace(/ 'sha256-[^']+'/, ''), /an inline <script> of the page is not allowed by its digest/],
     ["'unsafe-inline' allowed", (headers: string) => headers.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"), /allows 'unsafe-inline'/],
     ['frames allowed', (headers: string) => headers.replace("; frame-ancestors 'none'", ''), /does not refuse every frame/],
-    ['a referrer sent', (headers: string) => headers.replace('Referrer-Policy: no-referrer', 'Referrer-Policy: origin'), /the referrer policy sent, origin, is not the page's/],
+    ['a referrer sent', (headers: string) => headers.replace('Referrer-Policy: no-referrer', 'Referrer-Policy: origin'), /the referrer policy sent with \/, origin, is not the page's/],
     ['the page kept for good', (headers: string) => headers.replace('/index.html\n  Cache-Control: no-cache', '/index.html\n  Cache-Control: public, max-age=31536000, immutable'), /\/index\.html is not asked for again/],
     ['a header from two rules', (headers: string) => `${headers}/_expo/*\n  Cache-Control: no-store\n`, /takes Cache-Control from more than one rule/],
+    ['nosniff left out', (headers: string) => headers.replace('  X-Content-Type-Options: nosniff\n', ''), /\/ is sent without X-Content-Type-Options: nosniff/],
+    ['the files named by their digest not kept for good', (headers: string) => headers.replaceAll('public, max-age=31536000, immutable', 'public, max-age=3600'), /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js is named by its digest, but is not kept for good/],
+    [
+      'the policy given to /index.html alone, and the page at / sent none',
+      (headers: string) => {
+        const policy = /\n {2}Content-Security-Policy: [^\n]+/.exec(headers)![0];
+        return headers.replace(policy, '').replace('/index.html\n', `/index.html${policy}\n`);
+      },
+      /^ {2}- \/ is sent no Content-Security-Policy$/m,
+    ],
   ])('fails where they disagree: %s', (_, change, problem) => {
     const copy = mkdtempSync(join(tmpdir(), 'old-tindrel-headers-'));
     try {

@@ -1,8 +1,9 @@
 // Checks dist/_headers, what a host sends with the page, against the exported page itself: the
-// policy allows every inline script and style of the page by its digest and nothing inline
-// beside them, refuses every frame, and says no less than the page's own; the referrer policy is
-// the page's; files named by their digest are kept for good and the page is asked for again. Runs
-// after prerender_web.mjs, which writes the file; exits with a failure and each problem otherwise.
+// page, at / and at /index.html alike, is sent a policy that allows every inline script and style
+// of the page by its digest and nothing inline beside them, refuses every frame, and says no less
+// than the page's own; the referrer policy is the page's; every path is sent nosniff; files named
+// by their digest, and those alone, are kept for good, and the page is asked for again. Runs after
+// prerender_web.mjs, which writes the file; exits with a failure and each problem otherwise.
 //   node scripts/check_host_headers.mjs [--dist DIR]   the export in DIR, dist/ by default
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -24,33 +25,47 @@ const rules = parseHeadersFile(readFileSync(join(dist, '_headers'), 'utf8'));
 const problems = [];
 const expect = (holds, problem) => holds || problems.push(problem);
 
-const sent = headersFor(rules, '/index.html');
-const policy = directives(sent['Content-Security-Policy'] ?? '');
+/** The page's own addresses, each of which the host must send it under with its headers. */
+const PAGE_PATHS = ['/', '/index.html'];
+/** A file named by its content's digest, which never changes under that name. */
+const NAMED_BY_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 const own = directives(page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
-expect(policy.size > 0, 'the page is sent no Content-Security-Policy');
-expect(![...policy.values()].flat().includes("'unsafe-inline'"), "the policy allows 'unsafe-inline'");
-expect(sameSources(policy.get('frame-ancestors'), ["'none'"]), "the policy does not refuse every frame (frame-ancestors 'none')");
-for (const [name, sources] of own) {
-  expect(sameSources(policy.get(name), sources), `the policy's ${name} is not the page's own: ${policy.get(name)?.join(' ')} against ${sources.join(' ')}`);
-}
-for (const [kind, directive] of [['script', 'script-src'], ['style', 'style-src']]) {
-  for (const element of page.querySelectorAll(`${kind}:not([src])`)) {
-    const digest = `'sha256-${createHash('sha256').update(element.textContent).digest('base64')}'`;
-    expect((policy.get(directive) ?? policy.get('default-src') ?? []).includes(digest), `an inline <${kind}> of the page is not allowed by its digest ${digest} in ${directive}`);
+let policy = new Map();
+for (const path of PAGE_PATHS) {
+  const sent = headersFor(rules, path);
+  policy = directives(sent['Content-Security-Policy'] ?? '');
+  expect(policy.size > 0, `${path} is sent no Content-Security-Policy`);
+  if (policy.size === 0) {
+    continue;
   }
+  expect(![...policy.values()].flat().includes("'unsafe-inline'"), `the policy of ${path} allows 'unsafe-inline'`);
+  expect(sameSources(policy.get('frame-ancestors'), ["'none'"]), `the policy of ${path} does not refuse every frame (frame-ancestors 'none')`);
+  for (const [name, sources] of own) {
+    expect(sameSources(policy.get(name), sources), `the policy's ${name} for ${path} is not the page's own: ${policy.get(name)?.join(' ')} against ${sources.join(' ')}`);
+  }
+  for (const [kind, directive] of [['script', 'script-src'], ['style', 'style-src']]) {
+    for (const element of page.querySelectorAll(`${kind}:not([src])`)) {
+      const digest = `'sha256-${createHash('sha256').update(element.textContent).digest('base64')}'`;
+      expect((policy.get(directive) ?? policy.get('default-src') ?? []).includes(digest), `an inline <${kind}> of the page is not allowed by its digest ${digest} in ${directive} for ${path}`);
+    }
+  }
+  expect(sent['Referrer-Policy'] === page.querySelector('meta[name="referrer"]')?.getAttribute('content'), `the referrer policy sent with ${path}, ${sent['Referrer-Policy']}, is not the page's`);
+  expect(sent['Cache-Control'] === 'no-cache', `${path} is not asked for again each time (Cache-Control: no-cache)`);
 }
 expect(page.querySelectorAll('[style]').length === 0, 'an element of the page has a style attribute, which the policy refuses');
-expect(sent['Referrer-Policy'] === page.querySelector('meta[name="referrer"]')?.getAttribute('content'), `the referrer policy sent, ${sent['Referrer-Policy']}, is not the page's`);
 
-for (const path of ['/', '/index.html']) {
-  expect(headersFor(rules, path)['Cache-Control'] === 'no-cache', `${path} is not asked for again each time (Cache-Control: no-cache)`);
-}
-for (const path of filesOf(dist)) {
+for (const path of [...PAGE_PATHS, ...filesOf(dist)]) {
   const given = rules.filter(({ pattern }) => matches(pattern, path)).flatMap(({ headers }) => Object.keys(headers));
   const twice = given.filter((name, index) => given.indexOf(name) !== index);
   expect(twice.length === 0, `${path} takes ${twice.join(', ')} from more than one rule, which a host would join`);
-  if (/\bimmutable\b/.test(headersFor(rules, path)['Cache-Control'] ?? '')) {
-    expect(/[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(path), `${path} is kept for good, but its name carries no digest of its content`);
+  const sent = headersFor(rules, path);
+  expect(sent['X-Content-Type-Options'] === 'nosniff', `${path} is sent without X-Content-Type-Options: nosniff, so that a browser may take it for another type than its own`);
+  const keptForGood = /\bimmutable\b/.test(sent['Cache-Control'] ?? '');
+  if (NAMED_BY_DIGEST.test(path)) {
+    expect(keptForGood, `${path} is named by its digest, but is not kept for good (Cache-Control: immutable)`);
+  } else if (!PAGE_PATHS.includes(path)) {
+    expect(!keptForGood, `${path} is kept for good, but its name carries no digest of its content`);
   }
 }
 

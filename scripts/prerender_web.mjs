@@ -111,8 +111,9 @@ console.log(
 /**
  * What a host should send with the page, as `dist/_headers`: the page's own policy, which names
  * the inline starter by its digest, with what a policy in the page cannot say (that no other page
- * may frame it); its referrer policy; and that files named by their digest never change, while
- * the page itself is asked for again each time. No path takes one header from two rules, which a
+ * may frame it); its referrer policy; that no file is to be taken for another type than its own;
+ * and that files named by their digest never change, while the page itself is asked for again
+ * each time. No path takes one header from two rules, which a
  * host would join. scripts/check_host_headers.mjs checks the file against the page.
  */
 function hostHeaders(html) {
@@ -127,6 +128,7 @@ function hostHeaders(html) {
     '/*',
     `  Content-Security-Policy: ${decodeAttribute(policy)}; frame-ancestors 'none'`,
     `  Referrer-Policy: ${referrer}`,
+    '  X-Content-Type-Options: nosniff',
     '/',
     '  Cache-Control: no-cache',
     '/index.html',
