@@ -1,5 +1,6 @@
-// Draws the app icon, the Android adaptive icon's foreground, the splash image and the web
-// favicon from one vector glyph (a phone with a download arrow), rendered by Chromium.
+// Draws the app icon, the Android adaptive icon's foreground, the splash image, the web favicon and
+// the web page's icons for its manifest from one vector glyph (a phone with a download arrow),
+// rendered by Chromium.
 // Run it again after changing the glyph: node scripts/draw_artwork.mjs --out DIR
 // It writes the images under DIR, which it asks for, since `--out .` writes over the committed ones.
 import { mkdirSync } from 'node:fs';
@@ -38,6 +39,11 @@ const IMAGES = [
   { file: 'assets/images/adaptive-icon.png', size: 1024, background: null, glyphShare: 0.56 },
   { file: 'assets/images/splash-icon.png', size: 512, background: null, glyphShare: 1 },
   { file: 'public/favicon.png', size: 48, background: BACKGROUND, glyphShare: 0.9 },
+  // The web page's, which its manifest names: a browser installs a page only with icons of 192 and
+  // 512 px. A maskable icon keeps its glyph inside the middle 80 % circle that a launcher may cut.
+  { file: 'public/icons/icon-192.png', size: 192, background: BACKGROUND, glyphShare: 0.8 },
+  { file: 'public/icons/icon-512.png', size: 512, background: BACKGROUND, glyphShare: 0.8 },
+  { file: 'public/icons/icon-maskable-512.png', size: 512, background: BACKGROUND, glyphShare: 0.56 },
 ];
 
 const browser = await chromium.launch(chromiumLaunchOptions());
