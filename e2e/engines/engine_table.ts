@@ -90,11 +90,6 @@ const DRAWN_LABEL = `(() => {
   return { whole: label.scrollWidth <= label.clientWidth, text: label.textContent, width: download.offsetWidth, height: download.offsetHeight };
 })()`;
 
-/** Where the page is drawn the same, no part has moved or changed its size by a pixel. */
-function expectSameLayout(before: Layout, after: Layout): void {
-  expect(changesBetween(before, after, [0, 1, 2, 3], 1)).toEqual([]);
-}
-
 /**
  * Where text is drawn in another face, no part has shifted as a layout shift counts it: no start
  * point has moved by 3 px or more, the distance below which Chromium counts no shift.
@@ -355,15 +350,24 @@ const DRAWING: Case[] = [
         }),
     })),
   ),
-  ...READINGS.filter(([, reading]) => (reading.textSize ?? reading.minimumFontSize) === 24).map<Case>(([setting, reading]) => ({
-    name: `moves nothing as the app takes the page over at ${setting}`,
+  ...([
+    ['the default text size', {}],
+    ['a text size of 20', { textSize: 20 }],
+    ['a text size of 24', { textSize: 24 }],
+    ['a minimum font size of 16', { minimumFontSize: 16 }],
+    ['a minimum font size of 20', { minimumFontSize: 20 }],
+    ['a minimum font size of 24', { minimumFontSize: 24 }],
+  ] as [string, Reading][]).map<Case>(([setting, reading]) => ({
+    name: `moves nothing by a tenth of a pixel as the app takes the page over, at 360 by 640 and ${setting}`,
     run: (engine, server) =>
-      withPage(engine, { phase: 'before the script', reading }, async (page) => {
+      withPage(engine, { phase: 'before the script', reading, viewport: { width: 360, height: 640 } }, async (page) => {
         await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"') && document.fonts.check('700 24px "Lexend Deca"')`), 'Lexend Deca');
+        await page.evaluate(NEXT_FRAMES);
         const drawn = await page.evaluate<Layout>(LAYOUT);
         server.release();
         await until(() => page.evaluate(phaseReached('live')), 'the app to go live');
-        expectSameLayout(drawn, await page.evaluate<Layout>(LAYOUT));
+        await page.evaluate(NEXT_FRAMES);
+        expect(await page.evaluate<Layout>(LAYOUT)).toEqual(drawn);
       }),
   })),
   ...([
