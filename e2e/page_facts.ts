@@ -9,5 +9,8 @@ export const DOWNLOAD_SELECTOR = '[aria-label="Download"]';
 /** How long after an opening another press counts as part of it. */
 export const HOLD_MS = 1000;
 
-/** A person's reading settings, as a browser's preferences hold them: text size and minimum font size in px, forced colours. */
-export type Reading = Readonly<{ textSize?: number; minimumFontSize?: number; forcedColors?: boolean }>;
+/**
+ * A person's reading settings, as a browser's preferences hold them: text size and minimum font
+ * size in px, forced colours, and more contrast (`prefers-contrast: more`).
+ */
+export type Reading = Readonly<{ textSize?: number; minimumFontSize?: number; forcedColors?: boolean; moreContrast?: boolean }>;

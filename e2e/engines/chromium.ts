@@ -42,8 +42,8 @@ async function openPage(server: PageServer, options: OpenOptions): Promise<Engin
     return route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Google Play</title>' });
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  if (reading.forcedColors) {
-    await page.emulateMedia({ forcedColors: 'active' });
+  if (reading.forcedColors || reading.moreContrast) {
+    await page.emulateMedia({ ...(reading.forcedColors ? { forcedColors: 'active' } : {}), ...(reading.moreContrast ? { contrast: 'more' } : {}) });
   }
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -118,6 +118,7 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
     storeOpenings: async () => storeVisits(),
     consoleProblems: async () => [...problems],
     emulatePrint: () => page.emulateMedia({ media: 'print' }),
+    askForMoreContrast: (more) => page.emulateMedia({ contrast: more ? 'more' : 'no-preference' }),
     close: async () => {
       await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();

@@ -27,7 +27,7 @@ export type OpenOptions = Readonly<{
 }>;
 
 /** What a case does that an engine may not be able to: the engines that cannot say why. */
-export type Capability = 'touch' | 'input made while the page is busy' | 'forced colours' | 'console' | 'print' | 'fitted bold fallback';
+export type Capability = 'touch' | 'input made while the page is busy' | 'forced colours' | 'console' | 'print' | 'fitted bold fallback' | 'a setting changed while it runs';
 
 export type EnginePage = Readonly<{
   /** The value of the JavaScript expression `expression` in the page; with scripts off, through the driver's own world. */
@@ -50,6 +50,8 @@ export type EnginePage = Readonly<{
   consoleProblems?(): Promise<string[]>;
   /** From now on the page is laid out as for print; absent where the engine cannot. */
   emulatePrint?(): Promise<void>;
+  /** From now on the reader asks for more contrast, or no longer; absent where the engine cannot change it while it runs. */
+  askForMoreContrast?(more: boolean): Promise<void>;
   close(): Promise<void>;
 }>;
 

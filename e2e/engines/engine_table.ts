@@ -412,6 +412,27 @@ const DRAWING: Case[] = [
         expect(new Set(ring)).toEqual(new Set([label.color]));
       }),
   },
+  ...PRESS_PHASES.map<Case>((phase) => ({
+    name: `reads at 4.5:1 or more, Download in its fill for more contrast, where the reader asks for more contrast, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase, reading: { moreContrast: true } }, async (page) => {
+        expect(await page.evaluate(DOWNLOAD_FILL)).toBe(MORE_CONTRAST_FILL);
+        await expectReadable(page, { labelToo: true });
+      }),
+  })),
+  {
+    name: 'follows the reader asking for more contrast while live, and no longer',
+    needs: 'a setting changed while it runs',
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        expect(await page.evaluate(DOWNLOAD_FILL)).toBe(USUAL_FILL);
+        await page.askForMoreContrast!(true);
+        expect(await page.evaluate(DOWNLOAD_FILL)).toBe(MORE_CONTRAST_FILL);
+        await expectReadable(page, { labelToo: true });
+        await page.askForMoreContrast!(false);
+        expect(await page.evaluate(DOWNLOAD_FILL)).toBe(USUAL_FILL);
+      }),
+  },
   {
     name: 'prints dark on white: every text with a contrast of 4.5:1 or more on the paper',
     needs: 'print',
@@ -450,16 +471,25 @@ const TEXT_CONTRASTS = `(() => {
 })()`;
 type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
 
+/** Download's fill, as the engine draws it. */
+const DOWNLOAD_FILL = `getComputedStyle(document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})).backgroundColor`;
+/** The product's teal, and the darker one in its place where the reader asks for more contrast. */
+const USUAL_FILL = 'rgb(0, 150, 138)';
+const MORE_CONTRAST_FILL = 'rgb(0, 121, 107)';
+
 /** Download's own white on its teal, which gives less than 4.5:1, as the screen is meant to be. */
 const LABEL_ON_DOWNLOAD = [
   [255, 255, 255],
   [0, 150, 138],
 ];
 
-/** Every text reads against what it is drawn on: 4.5:1 or more, or Download's label in its own colours. */
-async function expectReadable(page: EnginePage): Promise<void> {
+/**
+ * Every text reads against what it is drawn on: 4.5:1 or more, or, unless `labelToo`, Download's
+ * label in its own colours.
+ */
+async function expectReadable(page: EnginePage, { labelToo = false } = {}): Promise<void> {
   for (const [text, { contrast, colours }] of Object.entries(await page.evaluate<Contrasts>(TEXT_CONTRASTS))) {
-    const readable = contrast >= 4.5 || (text === 'label' && JSON.stringify(colours) === JSON.stringify(LABEL_ON_DOWNLOAD));
+    const readable = contrast >= 4.5 || (!labelToo && text === 'label' && JSON.stringify(colours) === JSON.stringify(LABEL_ON_DOWNLOAD));
     expect({ text, colours, readable }).toEqual({ text, colours, readable: true });
   }
 }

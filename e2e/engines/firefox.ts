@@ -8,6 +8,7 @@ const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 /** What Firefox cannot do here, and why. */
 export const FIREFOX_CANNOT = {
+  'a setting changed while it runs': 'WebDriver BiDi changes no preference of a running Firefox, and emulates no contrast setting',
   touch: "Firefox on Linux takes no touch from the X server, and WebDriver BiDi's touch is made in the page's own process when the page gets to it",
   print: 'WebDriver BiDi has no print media emulation (Puppeteer emulates it over CDP alone), and its print command gives a PDF, from which the table reads no colours',
 } as const;
@@ -59,6 +60,9 @@ function preferencesFor(phase: OpenOptions['phase'], reading: NonNullable<OpenOp
     ...(reading.minimumFontSize ? { 'font.minimum-size.x-western': reading.minimumFontSize } : {}),
     // Colours, "Override the colours specified by the page with your selections above: Always".
     ...(reading.forcedColors ? { 'browser.display.document_color_use': 2 } : {}),
+    // The system's high-contrast setting, as Firefox reads it (macOS's Increase Contrast): more
+    // contrast, with no forced colours.
+    ...(reading.moreContrast ? { 'ui.useAccessibilityTheme': 1 } : {}),
   };
 }
 

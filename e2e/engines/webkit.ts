@@ -14,6 +14,7 @@ const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/w
 
 /** What WebKitGTK and its MiniBrowser cannot do here, and why. */
 export const WEBKIT_CANNOT = {
+  'a setting changed while it runs': "WebKitGTK takes more contrast from the GTK theme that MiniBrowser starts with, which its driver cannot change",
   touch: 'WebKitGTK takes no touch from the X server, and its WebDriver has no touch actions',
   'input made while the page is busy': 'WebKitGTK stamps an input event with the time its page gets to it, so a press made while the page is busy is one made late',
   'forced colours': 'WebKitGTK has no forced colours mode',
@@ -47,7 +48,7 @@ async function openPage(display: XDisplay, server: PageServer, options: OpenOpti
     ...(reading.minimumFontSize ? [`minimum-font-size=${reading.minimumFontSize}`] : []),
   ];
   writeFileSync(join(folder, 'minibrowser.conf'), `${settings.join('\n')}\n`);
-  const { browser, webDriver, driver } = await startedWithOneRetry('WebKit', () => startBrowserAndDriver(display, join(folder, 'minibrowser.conf')));
+  const { browser, webDriver, driver } = await startedWithOneRetry('WebKit', () => startBrowserAndDriver(display, join(folder, 'minibrowser.conf'), reading));
   await driver.manage().window().setRect({ ...WINDOW_AT, width: viewport.width, height: viewport.height });
   await driver.get(server.url);
   await until(async () => (await driver.executeScript(`return document.readyState !== 'loading' && ${phaseReached(phase)}`).catch(() => false)) as boolean, `the page to be ${phase}`);
@@ -96,10 +97,11 @@ function webkitPage(display: XDisplay, browser: ChildProcess, webDriver: ChildPr
  * MiniBrowser in automation mode and WebKitWebDriver pointed at it, with a session open. Where the
  * start fails, both are ended, and the error tells what the browser wrote.
  */
-async function startBrowserAndDriver(display: XDisplay, config: string): Promise<{ browser: ChildProcess; webDriver: ChildProcess; driver: WebDriver }> {
+async function startBrowserAndDriver(display: XDisplay, config: string, reading: NonNullable<OpenOptions['reading']>): Promise<{ browser: ChildProcess; webDriver: ChildProcess; driver: WebDriver }> {
   const inspectorPort = await freePort();
   const browser = spawn(MINIBROWSER, ['--automation', `--config=${config}`], {
-    env: { ...display.env, WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}` },
+    // More contrast, as GTK's high-contrast theme asks for it: WebKitGTK answers prefers-contrast by it.
+    env: { ...display.env, WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}`, ...(reading.moreContrast ? { GTK_THEME: 'HighContrast' } : {}) },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let written = '';

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBusyState } from './button/busy_state';
 import { ButtonContent } from './button/button_content';
+import { useButtonFill } from './button/button_fill';
 import { ButtonPressable } from './button/button_pressable';
 import { useButtonWidth } from './button/button_width';
 import { FitToSpaceText } from './button/fit_to_space_text';
@@ -18,6 +19,8 @@ export type AppButtonOptions = Readonly<{
   height: number;
   width: number;
   fillColor: string;
+  /** The fill where the reader asks for more contrast (a platform's setting, the browser's `prefers-contrast: more`). */
+  moreContrastFillColor?: string;
   cornerRadius: number;
   borderSide?: BorderSide;
 }>;
@@ -55,7 +58,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
       }
     });
 
-  const { labelStyle, width, height, fillColor, cornerRadius, borderSide } = options;
+  const { labelStyle, width, height, fillColor, moreContrastFillColor, cornerRadius, borderSide } = options;
   const contentColor = labelStyle.color ?? DEFAULT_CONTENT_COLOR;
   const outlineWidth = borderSide?.style === 'solid' ? borderSide.width : 0;
   const outline = borderSide?.style === 'solid' ? { borderWidth: borderSide.width, borderColor: borderSide.color } : null;
@@ -63,6 +66,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
   const beside = 2 * (outlineWidth + SIDE_PADDING);
   const space = { width: width - beside, height: height - 2 * outlineWidth, beside };
   const buttonWidth = useButtonWidth({ label, labelStyle, width, space, outlineWidth });
+  const fill = useButtonFill({ fillColor, moreContrastFillColor });
 
   return (
     <View style={[styles.box, { width, height }]}>
@@ -75,7 +79,8 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
         style={({ pressed }) => [
           styles.raised,
           pressed && styles.raisedPressed,
-          { backgroundColor: fillColor, borderRadius: cornerRadius },
+          fill,
+          { borderRadius: cornerRadius },
           outline,
           buttonWidth.style,
         ]}

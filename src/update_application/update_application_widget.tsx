@@ -12,6 +12,11 @@ const BACKGROUND_COLOR = '#1A1F24';
 const MESSAGE_COLOR = '#FFFFFFB3';
 const LABEL_COLOR = '#FFFFFF';
 const BUTTON_FILL_COLOR = '#00968A';
+/**
+ * Where the reader asks for more contrast: the same teal's 700 shade, under which the white label
+ * reads at 5.3:1 (the usual fill gives it 3.7:1; WCAG AA asks 4.5:1).
+ */
+const MORE_CONTRAST_FILL_COLOR = '#00796B';
 
 export const ANIMATION_ASSET = 'assets/lottie_animations/update_animate.json';
 const ANIMATION_SIZE = 250;
@@ -68,13 +73,14 @@ export function UpdateApplicationWidget() {
   );
 }
 
-/** The Download button's look: the theme's subtitle in white, on teal, 130 by 50, rounded. */
+/** The Download button's look: the theme's subtitle in white, on teal (darker for more contrast), 130 by 50, rounded. */
 export function downloadButtonOptions(): AppButtonOptions {
   return {
     labelStyle: TextStyleHelper.override(AppTheme.subtitle2, LABEL_COLOR),
     height: 50,
     width: 130,
     fillColor: BUTTON_FILL_COLOR,
+    moreContrastFillColor: MORE_CONTRAST_FILL_COLOR,
     cornerRadius: 40,
     borderSide: { color: 'transparent', width: 1, style: 'solid' },
   };

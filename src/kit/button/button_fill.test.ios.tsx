@@ -1,0 +1,3 @@
+import { describeMoreContrast } from '../../../test/more_contrast_cases';
+
+describeMoreContrast("iOS's Increase Contrast", 'isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged');
