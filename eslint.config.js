@@ -5,6 +5,6 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'test-results/*', 'bench/baseline/dist/*', '*.json'] },
-  // Scripts and test servers that run in Node, not in the app.
-  { files: ['scripts/**/*.js', 'scripts/**/*.mjs', 'bench/**/*.mjs'], languageOptions: { globals: globals.node } },
+  // The project's tools, which Node runs, not the app.
+  { files: ['scripts/**/*.{ts,mjs}', 'bench/**/*.ts'], languageOptions: { globals: globals.node } },
 ]);

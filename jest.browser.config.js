@@ -1,5 +1,7 @@
 module.exports = {
   testEnvironment: 'node',
+  // The run's /tmp is its own and starts empty (scripts/isolated.ts); the transforms are kept with the clone instead.
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/e2e'],
   // The engine table's Chromium column runs here; its Firefox and WebKit columns on their own
   // displays, in a network of their own (jest.engines.config.js).

@@ -25,7 +25,7 @@ config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next)
   if (request.url !== templateStarterAddress) {
     return metroMiddleware(request, response, next);
   }
-  import('./scripts/build_starter.mjs')
+  import('./scripts/export/build_starter.ts')
     .then(({ buildStarter }) => buildStarter())
     .then((code) => {
       response.setHeader('Content-Type', 'text/javascript; charset=utf-8');

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import axe from 'axe-core';
 
-import { closeAll, openApp, openInPhase, PHASES, until } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES } from './harness/app_page';
+import { until } from './harness/waiting';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
@@ -43,7 +44,7 @@ describe('accessibility', () => {
 
     await app.page.keyboard.press('Enter');
     await app.untilLaunched(1);
-    await app.untilHoldPassed();
+    await app.untilOpeningOver();
     await app.page.keyboard.press('Space');
     await app.untilLaunched(2);
     expect(await app.openings()).toHaveLength(2);
@@ -149,7 +150,7 @@ describe("a host's own policy", () => {
     expect(await app.page.evaluate(() => (window as unknown as { breaches: string[] }).breaches)).toEqual(['style-src-elem', 'style-src-elem']);
   });
 
-  it("of trusted-types 'none' with Trusted Types required, which refuses the app's policy: the page stays as drawn, says so once, throws nothing, and Download opens the listing", async () => {
+  it("of trusted-types 'none' with Trusted Types required, which refuses the app's policy: the page stays as prerendered, says so once, throws nothing, and Download opens the listing", async () => {
     const app = await openApp({
       prepare: (context) =>
         context.route(process.env.APP_URL!, async (route) => {

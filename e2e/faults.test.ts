@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeAll, openApp, type AppPage, type Opener } from './app_page';
+import { closeAll, openApp, type AppPage, type Opener } from './harness/app_page';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
@@ -30,7 +30,7 @@ describe('a broken animation file', () => {
     ${'JSON but no animation'}      | ${200} | ${'{"layers": "none", "w": "wide"}'}    | ${false}
     ${'a JSON list'}                | ${200} | ${'[1, 2, 3]'}                          | ${false}
     ${'very large but valid'}       | ${200} | ${largeAnimation}                       | ${true}
-  `('$fault: the drawn frame gives way to an empty box or to the player, and the rest works', async ({ status, body, plays }) => {
+  `('$fault: the prerendered page gives way to an empty box or to the player, and the rest works', async ({ status, body, plays }) => {
     const app = await openApp({
       prepare: (context) =>
         context.route('**/update_animate.json', (route) => route.fulfill({ status, body, contentType: 'application/json' })),
@@ -107,7 +107,7 @@ describe.each(PRESSES)('an opener that fails, or opens, pressed by %s', (_, pres
     expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
     if (!opens) {
-      // Nothing opened, so nothing holds the next tap back, however soon it comes.
+      // Nothing opened, so nothing drops the next tap, however soon it comes.
       await press(app);
       await app.untilTapsHandled(2);
       await app.untilLogged(2 * logged.length);

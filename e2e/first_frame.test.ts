@@ -1,11 +1,12 @@
 import pageContract from '../src/web_page/page_contract.json';
-import { closeAll, holdScript, openApp, until } from './app_page';
+import { closeAll, holdScript, openApp } from './harness/app_page';
+import { until } from './harness/waiting';
 import { DOWNLOAD_SELECTOR } from './page_facts';
 
 afterAll(closeAll);
 
 describe('the page before and after its script has run', () => {
-  it('shows the whole screen before the script, and the script takes over those very elements', async () => {
+  it('shows the whole screen before the script, and the script hydrates those very elements', async () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });
     const { page } = app;
@@ -15,7 +16,7 @@ describe('the page before and after its script has run', () => {
     const drawn = `h1, ${DOWNLOAD_SELECTOR}, [data-testid="update-animation"]`;
     await page.evaluate((selector) => {
       for (const element of document.querySelectorAll(selector)) {
-        Object.assign(element, { drawnBeforeScript: true });
+        Object.assign(element, { prerenderedBeforeScript: true });
       }
     }, drawn);
 
@@ -23,14 +24,14 @@ describe('the page before and after its script has run', () => {
     await app.livePlayer().waitFor();
     const survivors = await page.evaluate((selector) =>
       [...document.querySelectorAll(selector)].map(
-        (element) => (element as unknown as { drawnBeforeScript?: boolean }).drawnBeforeScript === true,
+        (element) => (element as unknown as { prerenderedBeforeScript?: boolean }).prerenderedBeforeScript === true,
       ),
       drawn,
     );
     expect(survivors).toEqual([true, true, true]);
     // The styles drawn apart into the page's stylesheet are each element's own again, as the app
     // draws them: no element keeps the export's mark, whose rule would outlive the app's styles.
-    expect(await page.locator(`[${pageContract.drawnStyleAttribute}]`).count()).toBe(0);
+    expect(await page.locator(`[${pageContract.prerenderedStyleAttribute}]`).count()).toBe(0);
     await expect(app.download().getAttribute('style')).resolves.toContain('radius');
     expect(app.pageErrors).toEqual([]);
     await app.download().click();
@@ -38,10 +39,10 @@ describe('the page before and after its script has run', () => {
     expect(await app.openings()).toHaveLength(1);
   });
 
-  it("shows the animation's first frame before the script, and the player takes over from it", async () => {
+  it("shows the animation's first frame before the script, and the player replaces it", async () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit' });
-    const drawn = app.animationBox().locator('svg[data-drawn-at-build]');
+    const drawn = app.animationBox().locator('svg[data-prerendered]');
     await drawn.waitFor();
     expect(await drawn.locator('path').count()).toBeGreaterThan(0);
     const before = await app.animationBox().screenshot();
@@ -53,14 +54,14 @@ describe('the page before and after its script has run', () => {
     await until(async () => (await app.animationBox().screenshot()).equals(before));
   });
 
-  it("draws the text at the browser's text size before the script, and nothing moves when the app takes over", async () => {
+  it("draws the text at the browser's text size before the script, and nothing moves when the app hydrates", async () => {
     const script = holdScript();
     const app = await openApp({ prepare: script.prepare, waitUntil: 'commit', readingSettings: { textSize: 24 } });
     const { page } = app;
     const headingSize = () => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize);
     await page.getByRole('heading', { name: 'New App Available' }).waitFor();
     expect(await headingSize()).toBe('36px');
-    // What moves from here on is the take-over's doing, not the fonts' arrival.
+    // What moves from here on is hydration's doing, not the fonts' arrival.
     await app.untilDrawnInLexendDeca('h1', `${DOWNLOAD_SELECTOR} div[dir]`);
     await page.evaluate(() => {
       const shifts: number[] = [];

@@ -2,12 +2,12 @@ import type { BrowserContext, CDPSession } from 'playwright-core';
 
 import pageContract from '../src/web_page/page_contract.json';
 
-import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './app_page';
-import { HOLD_MS, STORE_ADDRESS } from './page_facts';
+import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './harness/app_page';
+import { DEVTOOLS_KEYS } from './harness/input';
+import { OPENED_ONCE, OPENING_MS } from './page_facts';
 
 afterAll(closeAll);
 
-const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
 
 /**
  * An engine that stamps the click that a key makes with the moment it makes it, rather than with
@@ -45,7 +45,7 @@ const countingKeyClicksAsOne = (context: BrowserContext) =>
   });
 
 /**
- * Every timer of the page that waits half a second or more, the hold's among them, runs two
+ * Every timer of the page that waits half a second or more, the opening's among them, runs two
  * seconds late, as on a page that the browser throttles. The page's answer to a press, its
  * opening once the frame is painted, waits on timers of none.
  */
@@ -61,7 +61,7 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     await app.doubleTap(gap);
     await app.untilTapsHandled(2);
 
-    expect(await app.openings()).toEqual(ONCE);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -79,10 +79,10 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     await pressTwice(app);
     await app.untilTapsHandled(2);
 
-    expect(await app.openings()).toEqual(ONCE);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
   });
 
-  // Handled later than a whole hold, too: the opening is still timed by the tap.
+  // Handled later than a whole opening, too: the opening is still timed by the tap.
   // Space presses at its release, by which the page times it, as a tap by its click.
   it.each`
     press      | late
@@ -90,7 +90,7 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     ${'tap'}   | ${1.2}
     ${'Space'} | ${0.9}
     ${'Space'} | ${1.2}
-  `('counts the hold from when the first $press came, however late the page got to it ($late s)', async ({ press, late }: { press: 'tap' | 'Space'; late: number }) => {
+  `('counts the opening from when the first $press came, however late the page got to it ($late s)', async ({ press, late }: { press: 'tap' | 'Space'; late: number }) => {
     const app = await openInPhase(phase, { mobile: true });
     await app.download().focus();
     const pressAt = press === 'tap' ? (await app.finger()).tap : await app.keyPresser(' ');
@@ -98,11 +98,11 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     await app.page.waitForFunction((ms) => performance.now() > ms, late * 2000);
     const first = Date.now() / 1000 - late;
     await pressAt(first);
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, HOLD_MS + 100 - late * 1000)));
-    await pressAt(first + (HOLD_MS + 100) / 1000);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, OPENING_MS + 100 - late * 1000)));
+    await pressAt(first + (OPENING_MS + 100) / 1000);
     await app.untilTapsHandled(2);
 
-    expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
+    expect(await app.openings()).toEqual([OPENED_ONCE, OPENED_ONCE]);
   });
 
   it('opens the listing once for Enter held down with the key repeating', async () => {
@@ -153,7 +153,7 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
 });
 
 describe('a press that Download refuses, once the app is live', () => {
-  it('leaves Download at rest and holds nothing back: a click 300 ms later opens the listing once', async () => {
+  it('leaves Download at rest and drops nothing after it: a click 300 ms later opens the listing once', async () => {
     const app = await openApp();
     await app.untilLive();
     const atRest = await app.downloadLook();
@@ -179,12 +179,12 @@ describe('a press that Download refuses, once the app is live', () => {
     await app.page.waitForTimeout(300);
     await app.page.mouse.click(x, y);
     await app.untilTapsHandled(2);
-    expect(await app.openings()).toEqual(ONCE);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
   });
 });
 
 describe('the busy state of a tap on Download once the app is live', () => {
-  it('shows the spinner in place of the label until the hold has passed, then Download works again', async () => {
+  it('shows the spinner in place of the label until the opening is over, then Download works again', async () => {
     const app = await openApp({ mobile: true });
     // The spinner is the app's: before it is live, the browser opens the listing on its own.
     await app.untilLive();
@@ -200,7 +200,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
     expect(ring).toEqual([23, 23]);
 
     await app.untilAnswersPainted();
-    await app.page.clock.runFor(HOLD_MS - 1 - pageContract.openingAtTheLatestMs);
+    await app.page.clock.runFor(OPENING_MS - 1 - pageContract.openingAtTheLatestMs);
     expect(await app.download().getAttribute('aria-busy')).toBe('true');
     await app.page.clock.runFor(1);
     await app.untilLaunched(1);
@@ -212,14 +212,14 @@ describe('the busy state of a tap on Download once the app is live', () => {
     expect(app.consoleMessages).toEqual([]);
   });
 
-  // Made once the first tap's hold has passed, or across its end, on a page whose timers run late:
-  // the first press after the hold opens the listing again, a second one 150 ms later is within
-  // the new hold. Only a gesture made after the hold can end it before its timer does.
+  // Made once the first tap's opening has passed, or across its end, on a page whose timers run late:
+  // the first press after the opening opens the listing again, a second one 150 ms later is within
+  // the new opening. Only a gesture made after the opening can end it before its timer does.
   it.each<[string, (app: AppPage) => Promise<unknown>, number]>([
     [
       'a tap made twice',
       async (app) => {
-        await app.untilHoldPassed();
+        await app.untilOpeningOver();
         await app.doubleTap(150);
       },
       3,
@@ -227,7 +227,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
     [
       'a click made twice',
       async (app) => {
-        await app.untilHoldPassed();
+        await app.untilOpeningOver();
         await app.download().click();
         await app.page.waitForTimeout(150);
         await app.download().click();
@@ -237,7 +237,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
     [
       'Space made twice',
       async (app) => {
-        await app.untilHoldPassed();
+        await app.untilOpeningOver();
         await app.page.keyboard.press(' ');
         await app.page.waitForTimeout(150);
         await app.page.keyboard.press(' ');
@@ -248,7 +248,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
       // A click with no key or pointer before it, as a script, voice control or switch access makes it.
       "a script's click made twice",
       async (app) => {
-        await app.untilHoldPassed();
+        await app.untilOpeningOver();
         await app.download().evaluate((link: HTMLElement) => link.click());
         await app.page.waitForTimeout(150);
         await app.download().evaluate((link: HTMLElement) => link.click());
@@ -256,27 +256,27 @@ describe('the busy state of a tap on Download once the app is live', () => {
       3,
     ],
     [
-      'Space pressed within the hold and released after it',
+      'Space pressed while the opening is under way and released after it',
       async (app) => {
         // Once the first opening is made: a key put down before it would lend it its activation.
         await app.untilTapsHandled(1);
         await app.page.keyboard.down(' ');
-        await app.untilHoldPassed();
+        await app.untilOpeningOver();
         await app.page.keyboard.up(' ');
       },
       2,
     ],
-  ])('opens the listing once more for %s, before the timer of the hold has fired', async (_, pressAfterTheHold, clicks) => {
+  ])('opens the listing once more for %s, before the timer of the opening has fired', async (_, pressAfterTheOpening, clicks) => {
     const app = await openApp({ mobile: true, prepare: timersRunningLate });
     await app.untilLive();
     await app.download().focus();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
-    await pressAfterTheHold(app);
+    await pressAfterTheOpening(app);
     await app.untilTapsHandled(clicks);
     await app.untilLaunched(2);
 
-    expect(await app.openings()).toEqual([...ONCE, ...ONCE]);
+    expect(await app.openings()).toEqual([OPENED_ONCE, OPENED_ONCE]);
   });
 
   /**
@@ -289,18 +289,25 @@ describe('the busy state of a tap on Download once the app is live', () => {
     finish?: (app: AppPage, devtools: CDPSession) => Promise<unknown>;
     openings: number;
   };
-  const ENTER = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
-  const SPACE = { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
+  const { Enter: ENTER, ' ': SPACE } = DEVTOOLS_KEYS;
+  /** A finger put down on Download, which looks pressed, and moved off it; gives where it went down. */
+  const fingerDraggedOff = async (app: AppPage, devtools: CDPSession) => {
+    const { x, y } = await app.middleOfDownload();
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await expectPressed(app);
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
+    return { x, y };
+  };
   /** The press was taken for one: Download shows it. */
   const expectPressed = async (app: AppPage) => expect(await app.downloadLook()).toMatchObject({ highlighted: true });
   /** Enter's press opens the store's tab, which takes the key's release: this page never hears it. */
   const enterOpeningTheStore = async (app: AppPage, devtools: CDPSession) => {
-    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...ENTER, text: '\r' });
+    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...ENTER });
     await app.untilTapsHandled(1);
     await expectPressed(app);
   };
   const spaceDown = async (app: AppPage, devtools: CDPSession) => {
-    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...SPACE, text: ' ' });
+    await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...SPACE });
     await expectPressed(app);
   };
   it.each<[string, UnheardRelease]>([
@@ -309,7 +316,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
       {
         press: async (app, devtools) => {
           await enterOpeningTheStore(app, devtools);
-          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ENTER });
+          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ENTER, text: undefined });
         },
         openings: 1,
       },
@@ -319,7 +326,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
       {
         press: async (app, devtools) => {
           await spaceDown(app, devtools);
-          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE });
+          await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE, text: undefined });
         },
         openings: 1,
       },
@@ -348,37 +355,26 @@ describe('the busy state of a tap on Download once the app is live', () => {
         openings: 1,
       },
     ],
-    [
-      'Tab moves focus on while Space is held, and Space is released there',
+    ...(
+      [
+        ['Tab moves focus on', (app: AppPage) => app.page.keyboard.press('Tab')],
+        ['a script moves focus away', (app: AppPage) => app.page.evaluate(() => (document.activeElement as HTMLElement).blur())],
+      ] as const
+    ).map(([what, moveFocus]): [string, UnheardRelease] => [
+      `${what} while Space is held, and Space is released there`,
       {
         press: async (app, devtools) => {
           await spaceDown(app, devtools);
-          await app.page.keyboard.press('Tab');
+          await moveFocus(app);
         },
-        finish: (_app, devtools) => devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE }),
+        finish: (_app, devtools) => devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE, text: undefined }),
         openings: 0,
       },
-    ],
-    [
-      'a script moves focus away while Space is held, and Space is released there',
-      {
-        press: async (app, devtools) => {
-          await spaceDown(app, devtools);
-          await app.page.evaluate(() => (document.activeElement as HTMLElement).blur());
-        },
-        finish: (_app, devtools) => devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...SPACE }),
-        openings: 0,
-      },
-    ],
+    ]),
     [
       'a finger is dragged off Download, before it lifts',
       {
-        press: async (app, devtools) => {
-          const { x, y } = await app.middleOfDownload();
-          await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-          await expectPressed(app);
-          await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
-        },
+        press: (app, devtools) => fingerDraggedOff(app, devtools),
         finish: (_app, devtools) => devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
         openings: 0,
       },
@@ -387,10 +383,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
       'a finger is dragged off Download and back, and lifts there',
       {
         press: async (app, devtools) => {
-          const { x, y } = await app.middleOfDownload();
-          await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-          await expectPressed(app);
-          await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 120 }] });
+          const { x, y } = await fingerDraggedOff(app, devtools);
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
           await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         },
@@ -424,21 +417,21 @@ describe('the busy state of a tap on Download once the app is live', () => {
     // The end of a press that Download no longer holds opens nothing.
     expect(await app.windowOpens()).toHaveLength(openings);
 
-    await app.untilHoldPassed();
+    await app.untilOpeningOver();
     const { x, y } = await app.middleOfDownload();
     await app.page.touchscreen.tap(x, y);
     await app.untilLaunched(openings + 1);
     // A press that comes without a key or a pointer, as assistive technology makes it.
-    await app.untilHoldPassed();
+    await app.untilOpeningOver();
     await app.download().evaluate((link: HTMLElement) => link.click());
     await app.untilLaunched(openings + 2);
-    expect(await app.openings()).toEqual(Array.from({ length: openings + 2 }, () => ONCE[0]));
+    expect(await app.openings()).toEqual(Array.from({ length: openings + 2 }, () => OPENED_ONCE));
   });
 
   it('ends as soon as the page goes to the background, as it does when the store comes to the front', async () => {
     const app = await openApp();
     await app.untilLive();
-    // Only the background can end the hold now.
+    // Only the background can end the opening now.
     await app.stopClocks();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();

@@ -1,4 +1,4 @@
-import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './app_page';
+import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './harness/app_page';
 import { DOWNLOAD_SELECTOR, MESSAGE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);

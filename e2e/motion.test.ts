@@ -1,4 +1,5 @@
-import { closeAll, openApp, until } from './app_page';
+import { closeAll, openApp } from './harness/app_page';
+import { until } from './harness/waiting';
 
 afterAll(closeAll);
 

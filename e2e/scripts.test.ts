@@ -62,7 +62,7 @@ describe('the Node that the project runs on', () => {
     ["package.json's own range", [], 0, /^Every installed package accepts Node \^22\.23\.4 \|\| \^24\.22\.1$/m],
     ['a range older than a package accepts', ['--range', '^22.13.0 || ^24.3.0'], 1, /^selenium-webdriver@4\.54\.0 asks for Node \^22\.23\.4 \|\| \^24\.22\.1 \|\| >= 26\.12\.1, narrower than engines' \^22\.13\.0 \|\| \^24\.3\.0$/m],
   ])('check_engines checks %s against every installed package', (_, args, status, line) => {
-    const run = script('scripts/check_engines.mjs', ...args);
+    const run = script('scripts/check_engines.ts', ...args);
     expect(run.status).toBe(status);
     expect(run.stdout + run.stderr).toMatch(line);
   });
@@ -80,7 +80,7 @@ describe('the Node that the project runs on', () => {
 });
 
 describe("the export's headers for a host", () => {
-  const check = (dist: string) => spawnSync(process.execPath, ['scripts/check_host_headers.mjs', '--dist', dist], { cwd: root, encoding: 'utf8' });
+  const check = (dist: string) => spawnSync(process.execPath, ['scripts/export/check_host_headers.ts', '--dist', dist], { cwd: root, encoding: 'utf8' });
 
   it('agree with the exported page', () => {
     const run = check(join(root, 'dist'));
@@ -131,7 +131,7 @@ describe('the development server', () => {
     ['npm run web', 'SIGINT', npmRunWeb],
     ['npm run web', 'SIGTERM', npmRunWeb],
     ['npm run web', 'SIGHUP', npmRunWeb],
-    ['node scripts/web.mjs, without npm,', 'SIGTERM', [process.execPath, 'scripts/web.mjs']],
+    ['node scripts/web.ts, without npm,', 'SIGTERM', [process.execPath, 'scripts/web.ts']],
   ];
 
   it.each(stops)('%s serves the page, builds the bundle it names, and ends with all it started on %s', async (name, signal, command) => {

@@ -1,9 +1,10 @@
-import { closeAll, holdScript, openApp, until, type AppPage } from './app_page';
-import { STORE_ADDRESS } from './page_facts';
+import { closeAll, holdScript, openApp, type AppPage } from './harness/app_page';
+import { expectOpenedOnceQuietly } from './harness/expectations';
+import { until } from './harness/waiting';
+import { OPENED_ONCE } from './page_facts';
 
 afterAll(closeAll);
 
-const ONCE = [{ address: STORE_ADDRESS, isolated: true }];
 
 /** A finger's tap on the middle of Download. */
 async function tapDownload(app: AppPage) {
@@ -28,8 +29,7 @@ describe('Download on a slow phone, from its first paint until the app is live',
       // Whatever start-up still had to do when the tap came has been done by now.
       await app.untilLive();
 
-      expect(await app.openings()).toEqual(ONCE);
-      expect(app.consoleMessages).toEqual([]);
+      await expectOpenedOnceQuietly(app);
       expect(app.pageErrors).toEqual([]);
     },
   );
@@ -41,21 +41,19 @@ describe('Download on a slow phone, from its first paint until the app is live',
     await app.untilTapsHandled(2);
     await app.untilLive();
 
-    expect(await app.openings()).toEqual(ONCE);
-    expect(app.consoleMessages).toEqual([]);
+    await expectOpenedOnceQuietly(app);
   });
 
   it('opens the listing once for a double tap once the app is live', async () => {
     const app = await openApp({ throttled: true });
     await app.untilLive();
-    // The app holds the launch by the page's clock: stopped, however late the second tap comes.
+    // The app times the launch by the page's clock: stopped, however late the second tap comes.
     await app.stopClocks();
     await app.doubleTap(150);
     await app.untilAnswersPainted();
     await app.untilTapsHandled(2);
 
-    expect(await app.openings()).toEqual(ONCE);
-    expect(app.consoleMessages).toEqual([]);
+    await expectOpenedOnceQuietly(app);
   });
 
   it('leaves the console empty and Download at rest for a touch that begins before the app is live and ends after', async () => {
@@ -72,8 +70,7 @@ describe('Download on a slow phone, from its first paint until the app is live',
     await app.untilTapsHandled(1);
     await app.untilLaunched(1);
 
-    expect(await app.openings()).toEqual(ONCE);
-    expect(app.consoleMessages).toEqual([]);
+    await expectOpenedOnceQuietly(app);
     expect(await app.downloadLook()).toEqual(atRest);
   });
 });
@@ -93,13 +90,12 @@ describe('Download before the script has run', () => {
     script.release();
     await app.untilLive();
 
-    expect(await app.openings()).toEqual(ONCE);
-    expect(app.consoleMessages).toEqual([]);
+    await expectOpenedOnceQuietly(app);
   });
 });
 
 describe('Download with scripts off', () => {
-  it('opens the listing from the drawn page, which asks nothing more of the person', async () => {
+  it('opens the listing from the prerendered page, which asks nothing more of the person', async () => {
     const app = await openApp({ javaScriptEnabled: false, mobile: true });
     await app.page.getByRole('heading', { name: 'New App Available' }).waitFor();
     await expect(app.page.locator('noscript').count()).resolves.toBe(0);
@@ -108,7 +104,7 @@ describe('Download with scripts off', () => {
     await tapDownload(app);
     // Nothing but the browser can open anything here: one tap, one opening.
     await until(async () => (await app.openings()).length > 0);
-    expect(await app.openings()).toEqual(ONCE);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
   });
 });
 
@@ -130,7 +126,7 @@ describe('a page loaded in a hidden tab', () => {
     await tap();
     await app.untilTapsHandled(1);
 
-    expect(await app.openings()).toEqual(ONCE);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { appendFileSync } from 'node:fs';
 
 import * as fc from 'fast-check';
 
-import { closeAll, closeContexts, openApp, type AppPage } from './app_page';
-import { HOLD_MS } from './page_facts';
+import { closeAll, closeContexts, openApp, type AppPage } from './harness/app_page';
+import { OPENING_MS } from './page_facts';
 
 afterAll(closeAll);
 
@@ -18,7 +18,7 @@ type Gesture =
   | { kind: 'double tap'; afterMs: number; gapMs: number }
   | { kind: 'held touch'; afterMs: number; holdMs: number };
 
-/** The moment after the previous gesture (after the first paint, for the first): through the take-over on a slow phone. */
+/** The moment after the previous gesture (after the first paint, for the first): through hydration on a slow phone. */
 const afterMs = fc.integer({ min: 0, max: 400 });
 const gesture: fc.Arbitrary<Gesture> = fc.oneof(
   fc.record({ kind: fc.constantFrom('tap', 'click', 'Enter', 'Space'), afterMs }),
@@ -28,14 +28,14 @@ const gesture: fc.Arbitrary<Gesture> = fc.oneof(
 
 /**
  * The model: every press of Download (a click, whatever gesture made it, or Space's release),
- * opens the listing unless it came within the hold of the last one that did. A gesture that makes
+ * opens the listing unless it came within the opening of the last one that did. A gesture that makes
  * no press (a touch held into a long press) opens nothing.
  */
 function expectedOpenings(pressTimes: number[]): number {
   let openedAt = -Infinity;
   let openings = 0;
   for (const time of [...pressTimes].sort((a, b) => a - b)) {
-    if (time >= openedAt + HOLD_MS) {
+    if (time >= openedAt + OPENING_MS) {
       openedAt = time;
       openings += 1;
     }
@@ -63,7 +63,7 @@ function leastClicksOf(step: Gesture): number {
 }
 
 /**
- * The times of the clicks on Download once at least `atLeast` have come and a whole hold has then
+ * The times of the clicks on Download once at least `atLeast` have come and a whole opening has then
  * passed without another, with every opening they cause: a busy Chromium may make the click of a
  * touch seconds late, even one whose end never reached the window.
  */
@@ -72,7 +72,7 @@ async function untilClicksSettle(app: AppPage, atLeast = 0): Promise<number[]> {
   let pressTimes: number[];
   do {
     pressTimes = await app.pressTimes();
-    await app.untilHoldPassed();
+    await app.untilOpeningOver();
   } while ((await app.pressTimes()).length > pressTimes.length);
   await app.untilTapsHandled(pressTimes.length);
   await app.untilLaunched(expectedOpenings(pressTimes));
@@ -100,7 +100,7 @@ async function perform(app: AppPage, step: Gesture) {
 }
 
 describe('Download through random start-ups on a slow phone', () => {
-  it('opens the listing once for each tap outside the hold of the last, leaves the console empty, and ends at rest', async () => {
+  it('opens the listing once for each tap outside the opening of the last, leaves the console empty, and ends at rest', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(gesture, { minLength: 1, maxLength: 5 }), async (gestures) => {
         const started = Date.now();

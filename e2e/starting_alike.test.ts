@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeAll, openApp } from './app_page';
+import { closeAll, openApp } from './harness/app_page';
 import { bundlePathOf, firstAnswer } from './first_answer';
 import { STORE_ADDRESS } from './page_facts';
 
@@ -50,7 +50,7 @@ describe("the development server's page", () => {
     }
   });
 
-  it("starts as the export does: the starter's rules, which the app takes over and a press of Download goes through", async () => {
+  it("starts as the export does: the starter's rules, which the app is handed and a press of Download goes through", async () => {
     expect(bundle).not.toContain(RULES_OWN_CODE);
     const app = await openApp({ url });
     await app.untilLive();

@@ -4,22 +4,19 @@ import { join } from 'node:path';
 
 import { launch, type Browser, type Page, type Target } from 'puppeteer-core';
 
-import pageContract from '../src/web_page/page_contract.json';
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
-import { until } from './app_page';
-import { BROWSER_START_MS } from './engines/engine';
+import { until } from './harness/waiting';
+import { BROWSER_START_MS, phaseReached } from './engines/engine';
 import { PageServer } from './engines/page_server';
 import { XDisplay } from './engines/x_display';
-import { HOLD_MS, STORE_ADDRESS } from './page_facts';
+import { PHASES, type Phase } from './harness/app_page';
+import { DOWNLOAD_SELECTOR as DOWNLOAD, OPENING_MS, STORE_ADDRESS } from './page_facts';
 
 // A browser with tabs, as a phone's or a desktop's is: the store listing opens in a tab that comes
 // to the front and hides the page, which only a browser with a window of its own does (a headless
 // one, or one driven through Playwright, keeps every page visible). Chromium on an X display of
 // its own, driven over its own protocol with none of a test tool's flags.
 
-const DOWNLOAD = '[aria-label="Download"]';
-const PHASES = ['before the script', 'live'] as const;
-type Phase = (typeof PHASES)[number];
 type Press = 'Enter' | 'Space' | 'a click';
 
 let display: XDisplay;
@@ -54,8 +51,7 @@ async function openPage(phase: Phase): Promise<Page> {
   server.serve({ phase });
   const page = await browser.newPage();
   await page.goto(server.url, { waitUntil: 'domcontentloaded' });
-  const reached = phase === 'live' ? `document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})` : `!!document.querySelector(${JSON.stringify(DOWNLOAD)})`;
-  await page.waitForFunction(reached, { polling: 50 });
+  await page.waitForFunction(phaseReached(phase), { polling: 50 });
   // Chromium may drop input that comes before the page's first frame, which a busy machine draws late.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   // Each change of Download's busy state, as the page's press rules mark it.
@@ -99,11 +95,11 @@ describe.each(PHASES)('the store tab comes to the front, %s', (phase) => {
     const store = await (await storeTab).page();
     await until(async () => (await openingChanges(page)).some((change) => !change.opening));
 
-    // The store's tab hid the page: the opening ended then, not at the hold's end.
+    // The store's tab hid the page: the opening ended then, not at the opening's end.
     const [begun, ended] = await openingChanges(page);
     expect(begun).toMatchObject({ opening: true });
     expect(ended).toMatchObject({ opening: false, hidden: true });
-    expect(ended!.at - begun!.at).toBeLessThan(HOLD_MS);
+    expect(ended!.at - begun!.at).toBeLessThan(OPENING_MS);
 
     await store?.close();
     await page.bringToFront();
@@ -117,7 +113,7 @@ describe.each(PHASES)('the store tab comes to the front, %s', (phase) => {
 });
 
 describe('a page restored from the back-forward cache, live', () => {
-  it("holds back a second click made before the store's tab hid the page and handled after it, as a slow phone handles a double tap", async () => {
+  it("drops a second click made before the store's tab hid the page and handled after it, as a slow phone handles a double tap", async () => {
     const page = await openPage('live');
     await page.evaluate(() => addEventListener('pageshow', (event) => Object.assign(window, { __restored: event.persisted })));
     await page.goto(new URL('/robots.txt', server.url).href);
@@ -146,9 +142,9 @@ describe('a page restored from the back-forward cache, live', () => {
       return (performance.timeOrigin + ended.at) / 1000;
     });
 
-    // Made between the first click and the hide, within the hold; handled once the page is hidden.
+    // Made between the first click and the hide, while the opening is under way; handled once the page is hidden.
     await clickMadeAt((firstMadeAt + hiddenAt) / 2);
-    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 300));
+    await new Promise((resolve) => setTimeout(resolve, OPENING_MS + 300));
     expect(storeTabs().map((target) => target.url())).toEqual([STORE_ADDRESS]);
     await Promise.all(storeTabs().map(async (target) => (await target.page())?.close()));
     await page.close();

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 
-import { closeAll, openApp, PHONE_LANDSCAPE, until } from './app_page';
+import { closeAll, openApp, PHONE_LANDSCAPE } from './harness/app_page';
+import { until } from './harness/waiting';
 import { DOWNLOAD_SELECTOR, MESSAGE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
@@ -75,9 +76,9 @@ describe('the update notice in the browser', () => {
 
     expect(await app.openings()).toEqual([{ address: STORE_ADDRESS, isolated: true }]);
     expect(app.consoleMessages).toEqual([]);
-    // Busy for the hold at most, whoever opened the listing: a tap before the app was live holds
+    // Busy for the opening at most, whoever opened the listing: a tap before the app was live holds
     // it too, once the app is.
-    await app.untilHoldPassed();
+    await app.untilOpeningOver();
     await until(async () => (await app.download().getAttribute('aria-busy')) !== 'true');
   });
 

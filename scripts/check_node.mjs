@@ -1,6 +1,7 @@
 // Whether a Node version is one that the stack accepts: package.json's engines, a list of caret
 // ranges (`^22.23.4 || ^24.22.1`). Read by hand, since this runs before `npm ci` has installed any
-// package (`.ci/node` asks it whether to bring a Node).
+// package (`.ci/node` asks it whether to bring a Node). JavaScript, unlike the other tools: it
+// must run on any Node, one too old to run TypeScript included, to say that it is unsupported.
 //   node scripts/check_node.mjs [VERSION]   exits 0 where VERSION (this Node's own) is accepted,
 //                                           else 1, with one line that names the versions needed
 import { readFileSync } from 'node:fs';

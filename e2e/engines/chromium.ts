@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { chromium as playwright, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../../scripts/find_chromium';
-import { busyTask, MIDDLE_OF_DOWNLOAD, middleOf, phaseReached, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { busyTask, MIDDLE_OF_DOWNLOAD, middleOf, phaseReached, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { DEVTOOLS_KEYS } from '../harness/input';
+import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from '../page_facts';
 
@@ -93,13 +95,13 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
     },
     focusDownload: () => page.focus(DOWNLOAD_SELECTOR),
     press: async (key, times = 1, gapMs = 0) => {
-      const keyOf = key === 'Enter' ? { key, code: 'Enter', windowsVirtualKeyCode: 13 } : { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 };
+      const keyOf = DEVTOOLS_KEYS[key === 'Enter' ? 'Enter' : ' '];
       const start = Date.now() / 1000;
       for (let index = 0; index < times; index += 1) {
         await untilMade(start, index, gapMs);
         const timestamp = at(start, index, gapMs);
-        await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...keyOf, text: key === 'Enter' ? '\r' : ' ', timestamp });
-        await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyOf, timestamp: timestamp + 0.02 });
+        await devtools.send('Input.dispatchKeyEvent', { type: 'keyDown', ...keyOf, timestamp });
+        await devtools.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyOf, text: undefined, timestamp: timestamp + 0.02 });
       }
     },
     doubleTapDownload: async (gapMs) => {

@@ -1,7 +1,7 @@
 import pageContract from '../../src/web_page/page_contract.json';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS, type Reading } from '../page_facts';
 
-/** The page's phases: its drawn frame before its script, the app live, the drawn frame back after a fault, and no script at all. */
+/** The page's phases: its prerendered page before its script, the app live, the prerendered page back after a fault, and no script at all. */
 export type Phase = 'before the script' | 'live' | 'fallen back' | 'scripts off';
 
 
@@ -67,7 +67,7 @@ export function phaseReached(phase: Phase): string {
     case 'live':
       return `document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})`;
     case 'fallen back':
-      // The drawn frame back in place of the app, in the one element that holds it.
+      // The prerendered page back in place of the app, in the one element that holds it.
       return `(document.querySelector('#root > div') || {}).style?.display === 'contents' && !document.documentElement.hasAttribute(${JSON.stringify(pageContract.liveAttribute)})`;
     default:
       return `!!document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})?.getBoundingClientRect().width`;
@@ -91,8 +91,8 @@ export function busyTask(ms: number): string {
   return `(setTimeout(() => { const end = performance.now() + ${ms}; while (performance.now() < end); }), true)`;
 }
 
-/** The page's `fault` that makes the app fall back to its drawn frame as it takes over: a browser API that throws. */
-export const TAKE_OVER_FAULT = `Object.defineProperty(Navigator.prototype, 'languages', { get() { throw new Error('languages are not available'); } });`;
+/** The page's `fault` that makes the app fall back to its prerendered page as it hydrates: a browser API that throws. */
+export const HYDRATION_FAULT = `Object.defineProperty(Navigator.prototype, 'languages', { get() { throw new Error('languages are not available'); } });`;
 
 /** Whether an address that a browser shows for a tab is the store listing's, the page that it could not load included. */
 export function isStoreAddress(address: string): boolean {
@@ -120,12 +120,3 @@ export async function startedWithOneRetry<T>(what: string, start: () => Promise<
   }
 }
 
-export async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) {
-      throw new Error(`gave up waiting after ${timeoutMs} ms for ${what}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -1,7 +1,8 @@
-import { phaseReached, until, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
+import { phaseReached, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
+import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import pageContract from '../../src/web_page/page_contract.json';
-import { DOWNLOAD_SELECTOR, HOLD_MS, MESSAGE, type Reading } from '../page_facts';
+import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
@@ -54,18 +55,31 @@ async function withPage(engine: Engine, options: OpenOptions, check: (page: Engi
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const pageTime = (page: EnginePage) => page.evaluate<number>('performance.now()');
+
 /**
- * `press` opened the listing exactly once: it opened once, and a click made after the hold then
- * opens it once more, by when anything more that `press` made would have opened too.
+ * Waits until the page's own clock has passed the opening of a press made by `madeAt` on it, with
+ * room for the page to have handled what it was sent meanwhile: by then any opening of the presses
+ * made within it would have been made. Each look at the clock is a task of the page's own, which
+ * comes after the input that was sent before it.
+ */
+async function untilOpeningOver(page: EnginePage, madeAt: number): Promise<void> {
+  await until(async () => (await pageTime(page)) >= madeAt + OPENING_MS + 300, "the opening to be over by the page's clock");
+}
+
+/**
+ * `press` opened the listing exactly once: it opened once, and a click made once the opening is
+ * over opens it once more, by when anything more that `press` made would have opened too.
  */
 async function expectOpenedOnce(page: EnginePage, press: () => Promise<void>): Promise<void> {
   await press();
+  // Every press that `press` made came before this time on the page's clock.
+  const pressedBy = await pageTime(page);
   await until(async () => (await page.storeOpenings()) >= 1, 'the listing to open');
-  await sleep(HOLD_MS + 300);
-  // By the hold's end any opening of the presses made within it has long been made.
+  await untilOpeningOver(page, pressedBy);
   expect(await page.storeOpenings()).toBe(1);
   await page.clickDownload();
-  await until(async () => (await page.storeOpenings()) >= 2, 'the listing to open once more after the hold');
+  await until(async () => (await page.storeOpenings()) >= 2, 'the listing to open once more after the opening');
   expect(await page.storeOpenings()).toBe(2);
 }
 
@@ -164,33 +178,28 @@ const PRESSES: Case[] = [
         }),
     })),
   ),
-  {
-    name: 'leaves the console empty from its first paint until live, and after a press',
+  ...(['before the script', 'live', 'fallen back', 'scripts off'] as const).map<Case>((phase) => ({
+    name: `opens the listing once for a click on Download, ${phase}`,
+    run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload())),
+  })),
+  ...([
+    ['before the script', {}, []],
+    ['live', {}, []],
+    ['live', { hostHeaders: true }, []],
+    // The fault, once.
+    ['fallen back', {}, [expect.stringMatching(/languages are not available/)]],
+    ['scripts off', {}, []],
+  ] as [Phase, { hostHeaders?: boolean }, unknown[]][]).map<Case>(([phase, host, problems]) => ({
+    name: `says on the console only what is due from its first paint and after a press, ${phase}${host.hostHeaders ? ", served with the export's headers" : ''}`,
     needs: 'console',
     run: (engine) =>
-      withPage(engine, { phase: 'live' }, async (page) => {
+      withPage(engine, { phase, ...host }, async (page) => {
         await expectOpenedOnce(page, () => page.clickDownload());
-        expect(await page.consoleProblems!()).toEqual([]);
-      }),
-  },
-  ...([
-    ['before the script', []],
-    ['live', []],
-    // The fault, once; Firefox's WebDriver BiDi tells an error object as a handle alone.
-    ['fallen back', [expect.stringMatching(/languages are not available|^JSHandle@error$/)]],
-    ['scripts off', []],
-  ] as [Phase, unknown[]][]).map<Case>(([phase, console]) => ({
-    name: `opens the listing once for a click on Download, ${phase}`,
-    run: (engine) =>
-      withPage(engine, { phase }, async (page) => {
-        await expectOpenedOnce(page, () => page.clickDownload());
-        if (page.consoleProblems) {
-          expect(await page.consoleProblems()).toEqual(console);
-        }
+        expect(await page.consoleProblems!()).toEqual(problems);
       }),
   })),
   ...PRESS_PHASES.map<Case>((phase) => ({
-    name: `opens nothing for a script's click on Download, which the popup blocker refuses, and holds nothing back: a click 300 ms later opens the listing once, ${phase}`,
+    name: `opens nothing for a script's click on Download, which the popup blocker refuses, and drops nothing after it: a click 300 ms later opens the listing once, ${phase}`,
     run: (engine) =>
       withPage(engine, { phase }, async (page) => {
         await page.evaluate(`(document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).click(), true)`);
@@ -199,7 +208,7 @@ const PRESSES: Case[] = [
       }),
   })),
   ...PRESS_PHASES.map<Case>((phase) => ({
-    name: `opens the listing once for a double click 150 ms apart, and again for a click after the hold, ${phase}`,
+    name: `opens the listing once for a double click 150 ms apart, and again for a click after the opening, ${phase}`,
     run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload(2, 150))),
   })),
   {
@@ -281,7 +290,7 @@ const DRAWING: Case[] = [
         expect(screen).toMatchObject({ heading: 'New App Available', message: true, download: [130, 50], headingInLexendDeca: true });
         expect(screen.policy).toEqual(expect.stringContaining("default-src 'self'"));
         expect(screen.policy).toMatch(/style-src 'self'( 'sha256-[\w+/=]+')+;/);
-        const frame = `document.querySelector('[data-testid="update-animation"] svg:not([data-drawn-at-build])')?.innerHTML`;
+        const frame = `document.querySelector('[data-testid="update-animation"] svg:not([data-prerendered])')?.innerHTML`;
         await until(async () => (await page.evaluate(frame)) !== undefined, 'the live player');
         const first = await page.evaluate(frame);
         await until(async () => (await page.evaluate(frame)) !== first, 'the animation to move');
@@ -298,9 +307,6 @@ const DRAWING: Case[] = [
           download: getComputedStyle(document.querySelector('${DOWNLOAD_SELECTOR}')).backgroundColor,
           size: [document.querySelector('${DOWNLOAD_SELECTOR}').offsetWidth, document.querySelector('${DOWNLOAD_SELECTOR}').offsetHeight],
         }))()`)).toEqual({ heading: 'rgb(255, 255, 255)', download: 'rgb(0, 150, 138)', size: [130, 50] });
-        if (page.consoleProblems) {
-          expect(await page.consoleProblems()).toEqual([]);
-        }
         // Another site's page that frames the app: the browser refuses the frame's page, which
         // then asks for none of the files that it names.
         const framing = await server.framingPage();
@@ -494,12 +500,13 @@ async function expectReadable(page: EnginePage, { labelToo = false } = {}): Prom
   }
 }
 
-/** Each of `presses` opened the listing once: once within its hold, and no more by its end. */
+/** Each of `presses` opened the listing once: once while its opening was under way, and no more by its end. */
 async function expectEachOpensOnce(page: EnginePage, presses: (() => Promise<void>)[]): Promise<void> {
   for (const [index, press] of presses.entries()) {
     await press();
+    const pressedBy = await pageTime(page);
     await until(async () => (await page.storeOpenings()) >= index + 1, `press ${index + 1} to open the listing`);
-    await sleep(HOLD_MS + 300);
+    await untilOpeningOver(page, pressedBy);
     expect(await page.storeOpenings()).toBe(index + 1);
   }
 }
@@ -555,7 +562,7 @@ const HOSTS: Case[] = [
       }),
   })),
   ...(['not found', 'as plain text'] as const).map<Case>((styleFilesRefused) => ({
-    name: `reads and opens the listing once for a click, Enter and Space, as drawn, where a host refuses the page's styles and answers their files ${styleFilesRefused}`,
+    name: `reads and opens the listing once for a click, Enter and Space, as prerendered, where a host refuses the page's styles and answers their files ${styleFilesRefused}`,
     run: (engine, server) =>
       withPage(engine, { phase: 'before the script', hostPolicy: "style-src 'self'", styleFilesRefused }, async (page) => {
         server.release();

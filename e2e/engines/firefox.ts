@@ -1,6 +1,7 @@
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
-import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
 
@@ -72,20 +73,16 @@ async function openPage(display: XDisplay, server: PageServer, options: OpenOpti
   // A browser of the page's own, started with the case's preferences.
   const browser = await launchWith(display, preferencesFor(phase, reading));
   const [page] = await browser.pages();
-  const problems: string[] = [];
-  page!.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warn') {
-      problems.push(message.text());
-    }
-  });
-  page!.on('pageerror', (error) => problems.push(String(error)));
+  const pageErrors: string[] = [];
+  page!.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page!.evaluateOnNewDocument(RECORD_CONSOLE);
   await page!.setViewport(viewport);
   await page!.goto(server.url, { waitUntil: phase === 'before the script' ? 'domcontentloaded' : 'load' });
   await until(() => evaluateIn<boolean>(page!, phaseReached(phase)), `the page to be ${phase}`);
-  return firefoxPage(display, browser, page!, problems);
+  return firefoxPage(display, browser, page!, pageErrors);
 }
 
-function firefoxPage(display: XDisplay, browser: Browser, page: Page, problems: string[]): EnginePage {
+function firefoxPage(display: XDisplay, browser: Browser, page: Page, pageErrors: string[]): EnginePage {
   const window = async () => {
     const windows = await display.windowsOf(browser.process()!.pid!);
     return windows[0]!;
@@ -100,10 +97,27 @@ function firefoxPage(display: XDisplay, browser: Browser, page: Page, problems: 
       const pages = await browser.pages();
       return pages.filter((opened) => opened !== page && isStoreAddress(opened.url())).length;
     },
-    consoleProblems: async () => [...problems],
+    consoleProblems: async () => [...pageErrors, ...(await evaluateIn<string[] | undefined>(page, 'window.__consoleProblems') ?? [])],
     close: () => browser.close(),
   };
 }
+
+/**
+ * Records the page's console errors and warnings in the page itself, before any of its scripts
+ * runs: WebDriver BiDi tells an error object logged there as a handle alone (`JSHandle@error`),
+ * with neither its name nor its message.
+ */
+const RECORD_CONSOLE = `(() => {
+  const problems = (window.__consoleProblems = []);
+  const text = (value) => (value instanceof Error ? value.name + ': ' + value.message : String(value));
+  for (const level of ['error', 'warn']) {
+    const write = console[level].bind(console);
+    console[level] = (...args) => {
+      problems.push(args.map(text).join(' '));
+      write(...args);
+    };
+  }
+})()`;
 
 /** The value of `expression`, evaluated in the page's own world as a script of its own would be. */
 function evaluateIn<T>(page: Page, expression: string): Promise<T> {

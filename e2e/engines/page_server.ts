@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import { headersFor, parseHeadersFile } from '../../scripts/host_headers';
+import { headersFor, parseHeadersFile } from '../../scripts/export/host_headers';
 import { serveWebBuild } from '../../scripts/serve_web_build';
-import { TAKE_OVER_FAULT, type OpenOptions } from './engine';
+import { HYDRATION_FAULT, type OpenOptions } from './engine';
 
 const DIST = join(__dirname, '../../dist');
 const BUNDLE = /^\/_expo\/static\/js\/web\//;
@@ -57,7 +57,7 @@ export class PageServer {
       styleFilesLateMs,
       rewrites,
       bundleHeld: phase === 'before the script',
-      faultBeforeBundle: phase === 'fallen back' ? TAKE_OVER_FAULT : undefined,
+      faultBeforeBundle: phase === 'fallen back' ? HYDRATION_FAULT : undefined,
       hostRules: hostHeaders ? parseHeadersFile(readFileSync(join(DIST, '_headers'), 'utf8')) : undefined,
     };
     this.released = false;

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
-import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, until, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, type Engine, type EnginePage, type OpenOptions } from './engine';
+import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
 

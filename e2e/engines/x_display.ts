@@ -1,7 +1,8 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { CLICKED, MIDDLE_OF_DOWNLOAD, middleOf, UNTIL_CLICKED, until, type Engine, type EnginePage } from './engine';
+import { CLICKED, MIDDLE_OF_DOWNLOAD, middleOf, UNTIL_CLICKED, type Engine, type EnginePage } from './engine';
+import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR } from '../page_facts';
 

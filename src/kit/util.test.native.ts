@@ -1,29 +1,15 @@
-import { fakeAppState } from '../../test/app_state_fake';
-import { failureOf, STORE_ADDRESS } from '../../test/launches';
-import { fakeLinkOpener } from '../../test/link_opener_fake';
+import { failureOf, STORE_ADDRESS, launchFakesPerTest } from '../../test/launches';
 import { launchURL } from './util';
 
 describe('launchURL on native', () => {
-  let links: ReturnType<typeof fakeLinkOpener>;
-  let appState: ReturnType<typeof fakeAppState>;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    links = fakeLinkOpener();
-    appState = fakeAppState();
-  });
-  afterEach(() => {
-    appState.restore();
-    links.restore();
-    jest.useRealTimers();
-  });
+  const fakes = launchFakesPerTest();
 
   it("opens the new app's store listing with this platform's opener, and no other", async () => {
     const launch = launchURL();
     await jest.runAllTimersAsync();
     await expect(launch).resolves.toBeUndefined();
-    expect(links.opener.mock.calls).toEqual([[STORE_ADDRESS]]);
-    links.unused.forEach((spy) => expect(spy).not.toHaveBeenCalled());
+    expect(fakes.links.opener.mock.calls).toEqual([[STORE_ADDRESS]]);
+    fakes.links.unused.forEach((spy) => expect(spy).not.toHaveBeenCalled());
   });
 
   it.each([
@@ -32,7 +18,7 @@ describe('launchURL on native', () => {
     { failure: 'rejects with a string', fail: () => Promise.reject('unavailable'), causeText: 'unavailable' },
     { failure: 'throws a string', fail: () => { throw 'blocked'; }, causeText: 'blocked' },
   ])('names the address and the cause at once when the opener $failure', async ({ fail, causeText }) => {
-    links.opener.mockImplementation(fail);
+    fakes.links.opener.mockImplementation(fail);
     expect(await failureOf(launchURL())).toEqual({ text: `Could not launch ${STORE_ADDRESS}: ${causeText}`, isMessage: true });
     expect(jest.getTimerCount()).toBe(0);
   });

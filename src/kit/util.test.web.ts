@@ -41,7 +41,7 @@ describe('launchURL on the web page', () => {
     expect(opener.mock.calls).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
   });
 
-  it('opens nothing where the browser would refuse a window, no failure, and holds nothing back: a press at once after it opens', async () => {
+  it('opens nothing where the browser would refuse a window, no failure, and drops nothing after it: a press at once after it opens', async () => {
     // The browser's own word on whether the person's activation is in effect, which jsdom lacks.
     const activation = { isActive: false, hasBeenActive: false };
     Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
@@ -56,7 +56,7 @@ describe('launchURL on the web page', () => {
   it.each([
     { failure: 'throws at once', fail: () => { throw new TypeError('bad call'); }, causeText: 'TypeError: bad call' },
     { failure: 'throws a string', fail: () => { throw 'blocked'; }, causeText: 'blocked' },
-  ])('names the address and the cause when the browser $failure, and holds nothing back', async ({ fail, causeText }) => {
+  ])('names the address and the cause when the browser $failure, and drops nothing after it', async ({ fail, causeText }) => {
     opener.mockImplementationOnce(fail);
     const failure = failureOf(launchURL(press()));
     await jest.advanceTimersByTimeAsync(100);

@@ -37,8 +37,8 @@ function click(element: HTMLElement, init: MouseEventInit = {}): { followed: boo
 }
 
 /**
- * The store comes to the front and the person comes back, as the browser tells the page: the hold
- * of the last opening is over.
+ * The store comes to the front and the person comes back, as the browser tells the page: the last
+ * opening is over.
  */
 function storeCameToTheFront() {
   for (const state of ['hidden', 'visible']) {

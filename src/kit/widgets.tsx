@@ -43,7 +43,7 @@ const DEFAULT_CONTENT_COLOR = '#FFFFFF';
 
 /**
  * A raised button that runs `action` on a tap and ignores further taps while it is busy: until the
- * action has ended, or on web while the page's press rules hold its opening. A failure of the
+ * action has ended, or on web while the opening that the page's press rules made of it is under way. A failure of the
  * action is written to the console and goes no further.
  */
 export function AppButtonWidget({ label, href, action, options, showsSpinner }: AppButtonWidgetProps) {

@@ -2,7 +2,7 @@ import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
 import type { AnimationPlayerProps } from './animation_player_contract';
-import { useReducedMotion } from './use_reduced_motion';
+import { useReducedMotion } from '../kit/settings/use_reduced_motion';
 
 /**
  * Plays a Lottie file that the app bundle carries among its native assets, looping forward; holds

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { AnimationPlayerProps } from './animation_player_contract';
-import { useReducedMotion } from './use_reduced_motion';
+import { useReducedMotion } from '../kit/settings/use_reduced_motion';
 import { startPlayer, type LottieData, type Player } from './web_player';
 
 /**
  * Plays a Lottie file served beside the app, looping forward, scaled to cover its box; shows its
  * still frame instead where the platform asks for reduced motion. The file is fetched and decoded
  * once per page; a file that cannot be had or is no animation leaves the box empty for good, and a
- * player that fails to start leaves the drawn frame in it.
+ * player that fails to start leaves the prerendered page in it.
  *
  * The exported page draws the still frame into the stage ahead of the script; React leaves the
  * stage's content alone, and the player replaces it when it starts or drops it when it gives up.
@@ -32,15 +32,15 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
         return null;
       }
       // Emptied in the same task in which the player draws, so that the box never holds two frames.
-      const drawnFrame = [...stage.childNodes];
+      const prerendered = [...stage.childNodes];
       stage.replaceChildren();
       try {
         return startPlayer(stage, data);
       } catch (error) {
-        // The file is fine, the player is not: the drawn frame is the best this box can show.
-        stage.replaceChildren(...drawnFrame);
+        // The file is fine, the player is not: the prerendered page is the best this box can show.
+        stage.replaceChildren(...prerendered);
         console.error(error);
-        return KEEPS_DRAWN_FRAME;
+        return KEEPS_PRERENDERED_FRAME;
       }
     };
     void start().then((result) => {
@@ -71,14 +71,14 @@ export function AnimationPlayer({ assetPath, width, height, testID }: AnimationP
   );
 }
 
-/** A player that could not start, leaving the drawn frame in the box. */
-const KEEPS_DRAWN_FRAME: Player = { followMotionSetting: () => {}, destroy: () => {} };
+/** A player that could not start, leaving the prerendered page in the box. */
+const KEEPS_PRERENDERED_FRAME: Player = { followMotionSetting: () => {}, destroy: () => {} };
 
 const STAGE_STYLE: CSSProperties = { width: '100%', height: '100%' };
 
 /**
  * The stage's content as React sees it. An empty inner HTML is not compared on hydration, so the
- * drawn frame survives it; being one object, it is not set again on a redraw either, which would
+ * prerendered page survives it; being one object, it is not set again on a redraw either, which would
  * wipe the player's drawing.
  */
 const LEFT_ALONE = { __html: '' };

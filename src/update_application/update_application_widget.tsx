@@ -6,7 +6,7 @@ import { AppTheme, StyledText, TextStyleHelper } from '../kit/theme';
 import { launchURL, STORE_LISTING_ADDRESS } from '../kit/util';
 import { AppButtonWidget, type AppButtonOptions } from '../kit/widgets';
 import { AnimationPlayer } from './animation_player';
-import { Scroller } from './scroller';
+import { Scroller } from '../kit/layout/scroller';
 
 const BACKGROUND_COLOR = '#1A1F24';
 const MESSAGE_COLOR = '#FFFFFFB3';

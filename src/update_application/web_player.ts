@@ -13,7 +13,7 @@ export type Player = Readonly<{
 const STILL_FRAME = 0;
 
 /** Marks the frame that the exported page draws ahead of its script. */
-const DRAWN_FRAME_ATTRIBUTE = 'data-drawn-at-build';
+const PRERENDERED_FRAME_ATTRIBUTE = 'data-prerendered';
 
 /** Starts lottie-web's light SVG player on `container`, drawing the still frame. */
 export function startPlayer(container: HTMLElement, animationData: LottieData): Player {
@@ -37,7 +37,7 @@ export function startPlayer(container: HTMLElement, animationData: LottieData): 
 export function drawStillFrame(container: HTMLElement, animationData: LottieData): string {
   const player = startPlayer(container, animationData);
   player.followMotionSetting(true);
-  container.querySelector('svg')?.setAttribute(DRAWN_FRAME_ATTRIBUTE, '');
+  container.querySelector('svg')?.setAttribute(PRERENDERED_FRAME_ATTRIBUTE, '');
   const markup = container.innerHTML;
   player.destroy();
   return markup;

@@ -2,7 +2,7 @@
 // values stand in page_contract.json, which the scripts read as it is.
 import {
   bundleAttribute,
-  drawnStyleAttribute,
+  prerenderedStyleAttribute,
   lazyLocalFacesQuery,
   liveAttribute,
   openingAtTheLatestMs,
@@ -21,7 +21,7 @@ export const LIVE_ATTRIBUTE = liveAttribute;
 export const PRESS_RULES_NAME = pressRulesName;
 
 /**
- * The version of the press rules that the starter puts on the page, which the app takes over only
+ * The version of the press rules that the starter puts on the page, which the app is handed only
  * at its own: raised whenever what the rules do, or what the app may ask of them, changes.
  */
 export const PRESS_RULES_VERSION = 8;
@@ -37,10 +37,10 @@ export const PRESS_ATTRIBUTE = pressAttribute;
 export const BUNDLE_ATTRIBUTE = bundleAttribute;
 
 /**
- * Where the export drew an element's style into the page's own stylesheet, as
- * `[data-drawn-style="N"]`: a policy of `style-src 'self'` allows no style attribute.
+ * Where the export prerendered an element's style into the page's own stylesheet, as
+ * `[data-prerendered-style="N"]`: a policy of `style-src 'self'` allows no style attribute.
  */
-export const DRAWN_STYLE_ATTRIBUTE = drawnStyleAttribute;
+export const PRERENDERED_STYLE_ATTRIBUTE = prerenderedStyleAttribute;
 
 /**
  * On each of the page's own `<style>` elements: the address of the same styles as a file of the

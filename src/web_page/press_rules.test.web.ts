@@ -132,7 +132,7 @@ describe("the page's press rules", () => {
     { markup: 'its rel rewritten', change: (link: HTMLAnchorElement) => (link.rel = 'nofollow') },
     { markup: 'its rel removed', change: (link: HTMLAnchorElement) => link.removeAttribute('rel') },
     { markup: 'its target removed', change: (link: HTMLAnchorElement) => link.removeAttribute('target') },
-  ])('open Download with $markup by a script as it was drawn, in a new browsing context of its own', async ({ change }) => {
+  ])('open Download with $markup by a script as it was prerendered, in a new browsing context of its own', async ({ change }) => {
     change(page.download);
     expect(clickAt(page.download, now).letThrough).toBe(false);
     await after(100);
@@ -140,9 +140,9 @@ describe("the page's press rules", () => {
   });
 
   it.each([
-    { when: 'made within the hold, before the page was hidden, and handled after it', secondAfter: 300, letThrough: false },
+    { when: 'made while the opening is under way, before the page was hidden, and handled after it', secondAfter: 300, letThrough: false },
     { when: 'made after the page was hidden', secondAfter: 600, letThrough: true },
-  ])('end the hold when the page is hidden: a second click $when let through $letThrough', async ({ secondAfter, letThrough }) => {
+  ])('end the opening when the page is hidden: a second click $when let through $letThrough', async ({ secondAfter, letThrough }) => {
     const start = now;
     clickAt(page.download, start);
     await after(500);

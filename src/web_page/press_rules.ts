@@ -3,7 +3,7 @@ import { afterNextPaint } from './after_next_paint';
 import { LIVE_ATTRIBUTE, OPENING_AT_THE_LATEST_MS, PRESS_ATTRIBUTE, PRESS_RULES_VERSION, ROOT_ID } from './page_contract';
 import { isPlainClick } from './plain_click';
 import { EarlyGestures } from './rules/early_gestures';
-import { Hold, type Opening } from './rules/hold';
+import { Openings, type Opening } from './rules/openings';
 import { isLink, isPressKey, KeyActivation } from './rules/key_activation';
 import { BusyMarks } from './rules/marks';
 import { PressedLook } from './rules/pressed_look';
@@ -14,10 +14,10 @@ export type PressHandler = (press: PagePress) => Promise<void> | void;
 /**
  * The rules of every press on the web page, from the inline starter's first moment, through the
  * app's hydration, to a fall-back to the prerendered frame: one object, made by the page's starter
- * and kept on the page under one name, which the app's registration takes over and hands down to
+ * and kept on the page under one name, which the app's registration is handed and hands down to
  * what asks it (src/web_page/register_root.ts). They listen at the window in the capture phase,
  * before the app, and nothing else writes their state. The object hands each event to its parts,
- * and decides from what they say: the hold (rules/hold.ts), the pressed look
+ * and decides from what they say: the openings (rules/openings.ts), the pressed look
  * (rules/pressed_look.ts), the gestures that are the browser's (rules/early_gestures.ts) and the
  * keys' presses (rules/key_activation.ts).
  *
@@ -25,8 +25,8 @@ export type PressHandler = (press: PagePress) => Promise<void> | void;
  *   else on the page: a host's banner, an extension's button, an icon that an extension puts inside
  *   one of the app's links keep their own events.
  * - A press is judged by when it was made: a click by its own time, Enter's click by the key's
- *   press, Space's press of a link by the key's release. One made within the hold of the last
- *   opening opens nothing, whoever would open it, the browser or the app. The hold begins with an
+ *   press, Space's press of a link by the key's release. One made while the last opening is
+ *   under way opens nothing, whoever would open it, the browser or the app. An opening begins with an
  *   opening (the app's, or the browser following the link), never with a press that opened
  *   nothing, and ends early when the page is hidden (the store came to the front) or when nothing
  *   opened.
@@ -42,7 +42,7 @@ export class PressRules {
   readonly version = PRESS_RULES_VERSION;
 
   readonly #busy = new BusyMarks();
-  readonly #hold = new Hold(this.#busy);
+  readonly #openings = new Openings(this.#busy);
   readonly #look = new PressedLook();
   readonly #gestures = new EarlyGestures();
   readonly #keys = new KeyActivation();
@@ -71,7 +71,7 @@ export class PressRules {
   /**
    * Calls `handler` with each press of `element`, once the app is live, that comes as no click of
    * the browser's: Space on a link, a key on a button that is no link. The rules call it within the
-   * key's own release, and hold the element busy while its handling is in flight.
+   * key's own release, and keep the element busy while its handling is in flight.
    */
   onPress(element: Element, handler: PressHandler): () => void {
     this.#pressHandlers.set(element, handler);
@@ -121,7 +121,7 @@ export class PressRules {
       if (document.visibilityState === 'hidden') {
         // A link that the browser followed has opened by now: its opening is over as it began.
         this.#settleLinkClick();
-        this.#hold.cutShort();
+        this.#openings.cutShort();
         this.#leftThePage();
       }
     }, { signal });
@@ -129,7 +129,7 @@ export class PressRules {
   }
 
   /**
-   * Drops a click within the hold. One after it is a press, which the app is handed, or, where the
+   * Drops a click made while the last opening is under way. One after it is a press, which the app is handed, or, where the
    * app does not take it, which the browser follows: an opening once its dispatch shows that nothing
    * kept the browser from following it.
    */
@@ -143,15 +143,15 @@ export class PressRules {
     const pressable = pressableOf(click);
     if (pressable && isPlainClick(click)) {
       const madeAt = this.#keys.timeOfClick(click, pressable, byPointer);
-      if (this.#holdsBack(pressable, madeAt)) {
+      if (this.#dropsPress(pressable, madeAt)) {
         click.preventDefault();
         click.stopImmediatePropagation();
         return;
       }
       const press = this.#pressOf(pressable, madeAt);
       this.#pressOfClick.set(click, press);
-      if (pressable instanceof HTMLAnchorElement && !this.#gestures.live && !opensAsDrawn(pressable)) {
-        // A script has changed where or how the link opens: the rules open it as it was drawn.
+      if (pressable instanceof HTMLAnchorElement && !this.#gestures.live && !opensAsPrerendered(pressable)) {
+        // A script has changed where or how the link opens: the rules open it as it was prerendered.
         click.preventDefault();
         openAsTheRules(press, pressable.href);
       } else if (isLink(pressable)) {
@@ -164,17 +164,17 @@ export class PressRules {
   }
 
   /**
-   * Whether a press of `element` made at `madeAt` opens nothing: it falls within the last opening's
-   * hold, or the app is still handling the last press of it, which has opened nothing yet.
+   * Whether a press of `element` made at `madeAt` opens nothing: the last opening was under way
+   * then, or the app is still handling the last press of it, which has opened nothing yet.
    */
-  #holdsBack(element: Element, madeAt: number): boolean {
-    return this.#handling.has(element) || this.#hold.holdsBack(madeAt);
+  #dropsPress(element: Element, madeAt: number): boolean {
+    return this.#handling.has(element) || this.#openings.underWayAt(madeAt);
   }
 
   #pressOf(element: Element, madeAt: number): PagePress {
-    return new PagePress(element, madeAt, this.#hold, () => {
+    return new PagePress(element, madeAt, this.#openings, () => {
       this.#handling.add(element);
-      const rest = this.#busy.hold(element);
+      const rest = this.#busy.keepBusy(element);
       return () => {
         this.#handling.delete(element);
         rest();
@@ -221,7 +221,7 @@ export class PressRules {
    * until then, and after a fall-back, a link opens as the browser opens it on a click.
    */
   #pressByKey(element: Element, release: KeyboardEvent): void {
-    if (this.#holdsBack(element, release.timeStamp)) {
+    if (this.#dropsPress(element, release.timeStamp)) {
       return;
     }
     const press = this.#pressOf(element, release.timeStamp);
@@ -271,15 +271,15 @@ export class PressRules {
  * A press of one of the app's elements, made at a time on the page's clock, as the rules hand it to
  * the app: it may make one opening. Its `open` opens the address in a new browsing context that can
  * neither reach the page nor learn its address, once the page has painted its answer to the press,
- * and ends once the opening is over (the store has come to the front, or its hold has passed).
- * Where the press may not open now, nothing opens and nothing is held: within the last opening's
- * hold by the press's own time, made without the person's activation (the browser would refuse a
+ * and ends once the opening is over (the store has come to the front, or `OPENING_MS` have passed).
+ * Where the press may not open now, nothing opens and nothing is kept busy: made while the last
+ * opening was under way, by the press's own time, made without the person's activation (the browser would refuse a
  * window), or opened already. It fails where the browser throws instead of opening.
  */
 export class PagePress implements Press {
   readonly #element: Element;
   readonly #madeAt: number;
-  readonly #hold: Hold;
+  readonly #openings: Openings;
   /** Marks the press as being handled until the returned call. */
   readonly #handle: () => () => void;
   #handled: (() => void) | null = null;
@@ -287,16 +287,16 @@ export class PagePress implements Press {
   readonly #activated = mayOpenAWindow();
   #opened = false;
 
-  constructor(element: Element, madeAt: number, hold: Hold, handle: () => () => void) {
+  constructor(element: Element, madeAt: number, openings: Openings, handle: () => () => void) {
     this.#element = element;
     this.#madeAt = madeAt;
-    this.#hold = hold;
+    this.#openings = openings;
     this.#handle = handle;
   }
 
   /**
    * The app handles the press until `handling` settles: its element is busy meanwhile, and a press
-   * of it is dropped, until the press has opened what it opens, whose hold judges the presses after.
+   * of it is dropped, until the press has opened what it opens, which judges the presses after it.
    */
   busyWhile(handling: Promise<void> | void): void {
     if (handling && !this.#opened) {
@@ -316,7 +316,7 @@ export class PagePress implements Press {
         try {
           window.open(address, '_blank', NEW_BROWSING_CONTEXT);
         } catch (error) {
-          this.#hold.nothingOpened(opening);
+          this.#openings.nothingOpened(opening);
           reject(error);
           return;
         }
@@ -334,18 +334,18 @@ export class PagePress implements Press {
     });
   }
 
-  /** The browser followed the link for this press: an opening, held as the app's is. */
+  /** The browser followed the link for this press: an opening, under way as the app's is. */
   followed(): void {
     this.#begin();
   }
 
   /** The one question of every press: whether it may open now. Where it may, its opening begins. */
   #begin(): Opening | null {
-    if (this.#opened || !this.#activated || this.#hold.holdsBack(this.#madeAt)) {
+    if (this.#opened || !this.#activated || this.#openings.underWayAt(this.#madeAt)) {
       return null;
     }
     this.#opened = true;
-    const opening = this.#hold.begin(this.#madeAt, this.#element);
+    const opening = this.#openings.begin(this.#madeAt, this.#element);
     this.#handled?.();
     return opening;
   }
@@ -363,10 +363,10 @@ function openAsTheRules(press: Press, address: string): void {
 }
 
 /**
- * Whether the browser, following `link`, opens it as the page drew it: in a new browsing context
+ * Whether the browser, following `link`, opens it as the page was prerendered: in a new browsing context
  * that can neither reach the page nor learn its address.
  */
-function opensAsDrawn(link: HTMLAnchorElement): boolean {
+function opensAsPrerendered(link: HTMLAnchorElement): boolean {
   return link.target === '_blank' && link.relList.contains('noopener') && link.relList.contains('noreferrer');
 }
 
@@ -392,7 +392,7 @@ function isPointerClick(click: MouseEvent): boolean {
  * Whether the browser lets what it is handling now open a window: its popup blocker refuses one
  * where the person's activation is not in effect, as for a script's click of its own. An engine
  * that cannot say (no `navigator.userActivation`: Safari before 16.4) is taken to let it, so a
- * press that it refuses there holds the next one back until the hold has passed.
+ * press that it refuses there holds the next one back until the opening is over.
  */
 function mayOpenAWindow(): boolean {
   return (navigator as Partial<Navigator>).userActivation?.isActive ?? true;

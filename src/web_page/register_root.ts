@@ -4,21 +4,21 @@ import '@expo/metro-runtime';
 import { createElement, startTransition, useEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
-import { DrawnFrameBoundary } from './drawn_frame_boundary';
-import { restoreDrawnStyles } from './drawn_styles';
+import { PrerenderedBoundary } from './prerendered_boundary';
+import { restorePrerenderedStyles } from './prerendered_styles';
 import { PRESS_RULES_NAME, PRESS_RULES_VERSION } from './page_contract';
 import type { PressRules } from './press_rules';
 import { PressRulesContext } from './press_rules_context';
 
 /** Raised where the page holds no press rules, or rules of another version than the app's. */
-class PressRulesTakeOverError extends Error {
-  override name = 'PressRulesTakeOverError';
+class PressRulesMissingError extends Error {
+  override name = 'PressRulesMissingError';
 }
 
 /**
- * Draws `component` into `#root`, taking over the markup that the exported page already holds
- * rather than drawing it again, exactly as the export drew it (scripts/prerender_entry.tsx): the
- * export fails if the two ever differ (scripts/check_hydration.mjs). Expo's own registration does
+ * Draws `component` into `#root`, hydrating the markup that the exported page already holds
+ * rather than drawing it again, exactly as the export prerendered it (scripts/export/prerender_entry.tsx): the
+ * export fails if the two ever differ (scripts/export/check_hydration.ts). Expo's own registration does
  * the same, but brings its native-module layer into the page, which the web build has no use for.
  *
  * The page's press rules judge every press in every phase: the app takes them over from the page's
@@ -26,15 +26,15 @@ class PressRulesTakeOverError extends Error {
  * development server's page alike), and hands them down, once, to the views through a context; a
  * press that they let through brings its opening to the link opener with the call. The bundle
  * carries none of their code. Until the app
- * is live, and again if it fails, they leave the drawn frame to the browser. An error while the
- * app takes the page over or draws it puts the drawn frame back, which works on its own, and is
+ * is live, and again if it fails, they leave the prerendered page to the browser. An error while the
+ * app takes the page over or draws it puts the prerendered page back, which works on its own, and is
  * reported once; so do missing rules or rules of another version than the app's, which it does
- * not take over: the page stays as drawn.
+ * not hydrate: the page stays as prerendered.
  */
 export function registerRoot(component: ComponentType): void {
   let rules: PressRules;
   try {
-    rules = takeOverPressRules();
+    rules = pressRulesOfPage();
   } catch (error) {
     console.error(error);
     return;
@@ -43,21 +43,21 @@ export function registerRoot(component: ComponentType): void {
   if (!rootTag) {
     throw new Error('The page has no element with id "root" to draw the app into.');
   }
-  // As drawn: its styles stand in the page's stylesheet, should it have to come back.
-  const drawnFrame = document.createDocumentFragment();
-  drawnFrame.append(...[...rootTag.childNodes].map((node) => node.cloneNode(true)));
-  restoreDrawnStyles(rootTag);
+  // As prerendered: its styles stand in the page's stylesheet, should it have to come back.
+  const prerendered = document.createDocumentFragment();
+  prerendered.append(...[...rootTag.childNodes].map((node) => node.cloneNode(true)));
+  restorePrerenderedStyles(rootTag);
   const app = createElement(
-    DrawnFrameBoundary,
-    { drawnFrame, onFellBack: () => rules.fallBack() },
+    PrerenderedBoundary,
+    { prerendered, onFellBack: () => rules.fallBack() },
     createElement(PressRulesContext.Provider, { value: rules }, createElement(goingLive(component, rules))),
   );
   const options = errorReporting();
-  if (!drawnFrame.hasChildNodes()) {
+  if (!prerendered.hasChildNodes()) {
     createRoot(rootTag, options).render(app);
     return;
   }
-  // As a transition, hydrating the drawn frame yields to the browser between components instead
+  // As a transition, hydrating the prerendered page yields to the browser between components instead
   // of holding the main thread in one long task; the frame is on screen meanwhile.
   startTransition(() => {
     hydrateRoot(rootTag, app, options);
@@ -65,13 +65,13 @@ export function registerRoot(component: ComponentType): void {
 }
 
 /** The rules that the page's starter put in place, at the version that this app asks of them. */
-function takeOverPressRules(): PressRules {
+function pressRulesOfPage(): PressRules {
   const found = (window as unknown as Record<string, unknown>)[PRESS_RULES_NAME] as { version?: unknown } | undefined;
   if (found === undefined) {
-    throw new PressRulesTakeOverError("The page holds no press rules: its starter has not run, and the app leaves the page as it was drawn");
+    throw new PressRulesMissingError("The page holds no press rules: its starter has not run, and the app leaves the page as it was prerendered");
   }
   if (found.version !== PRESS_RULES_VERSION) {
-    throw new PressRulesTakeOverError(
+    throw new PressRulesMissingError(
       `The page's press rules are version ${String(found.version)}, and this code asks for version ${PRESS_RULES_VERSION}`,
     );
   }
@@ -88,7 +88,7 @@ function goingLive(component: ComponentType, rules: PressRules): ComponentType {
 }
 
 /**
- * One console line for each distinct error. React reports a failed take-over more than once: as
+ * One console line for each distinct error. React reports a failed hydration more than once: as
  * the hydration that it gave up, then as the same error thrown again when it drew the app anew.
  */
 function errorReporting(): RootOptions {

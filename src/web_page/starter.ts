@@ -1,5 +1,5 @@
-// The page's starter (scripts/build_starter.mjs builds it): written into the exported page by
-// scripts/prerender_web.mjs, and served to the development server's page by metro.config.js. It
+// The page's starter (scripts/export/build_starter.ts builds it): written into the exported page by
+// scripts/export/prerender.ts, and served to the development server's page by metro.config.js. It
 // makes the page's press rules before any of the body is painted, and asks for the app's bundle,
 // which its own <script> names, once the page has been read and its frame is on screen (on the
 // development server's page, which names none, the server's own tag asks for it). The page carries it
@@ -24,12 +24,12 @@ function start(bundle: string | null | undefined): void {
   // react-native-web's script takes its sheet over as it starts: where the page's styles were
   // refused, the bundle waits for them to come as files. Where they cannot be had, the app is not
   // started, as it would draw some of its texts in their own white on the browser's white: the
-  // drawn frame reads without them, and the rules guard its presses.
+  // prerendered page reads without them, and the rules guard its presses.
   const styled = withRefusedStylesFromFiles().then((applied) => {
     if (applied) {
       loadFaces();
     } else {
-      console.error("The page's styles were refused, and their files did not come: the page stays as it was drawn.");
+      console.error("The page's styles were refused, and their files did not come: the page stays as it was prerendered.");
     }
     return applied;
   });
@@ -45,7 +45,7 @@ function start(bundle: string | null | undefined): void {
       script.src = scriptAddress(bundle);
     } catch (error) {
       // A host that requires Trusted Types and allows no policy of the app's.
-      console.error(`The page's host refuses the app's script (${String(error)}): the page stays as it was drawn.`);
+      console.error(`The page's host refuses the app's script (${String(error)}): the page stays as it was prerendered.`);
       return;
     }
     document.head.appendChild(script);

@@ -24,7 +24,7 @@ const AT_REST: PressableStateCallbackType = { pressed: false };
  * runs, the browser follows it. Once the app runs, a press opens the address, and the browser must
  * not follow the link as well. The page's press rules (src/web_page/press_rules.ts), handed down
  * by the registration, judge every press before it gets here and hand the button the press that
- * it may open for, which holds the button busy while the press is handled; they press it
+ * it may open for, which keeps the button busy while the press is handled; they press it
  * themselves for Space, and own its pressed look and busy state.
  *
  * It presses through react-native-web's own press responder, as its Pressable does, which presses

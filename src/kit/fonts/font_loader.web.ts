@@ -12,7 +12,7 @@ const FILES: Readonly<Record<string, string>> = { LexendDeca_400Regular, LexendD
 
 /**
  * What the browser draws in until a face has arrived, and for good when it cannot be had: first
- * the device's own faces fitted to Lexend Deca (scripts/font_metrics.mjs), so that the text keeps
+ * the device's own faces fitted to Lexend Deca (scripts/font_metrics.ts), so that the text keeps
  * its lines and place when it arrives, then whatever the device has.
  */
 const FALLBACK_FAMILIES = [...new Set(metrics.fallbacks.map(({ family }) => `"${family}"`))].join(', ');

@@ -3,7 +3,7 @@ import metrics from './lexend_deca_metrics.json';
 
 /**
  * How wide `text` is drawn in Lexend Deca at `weight`, in ems: its characters' advances, from the
- * font's own files (scripts/font_metrics.mjs). Kerning, left out, only ever narrows the text; a
+ * font's own files (scripts/font_metrics.ts). Kerning, left out, only ever narrows the text; a
  * character beyond printable ASCII counts as the widest there is.
  */
 export function widthInEm(text: string, weight: FontWeight): number {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { untilHandedOff } from '../../hand_off/until_handed_off';
+import { untilOpeningOver } from './until_opening_over';
 import type { OpenLink } from './link_opener_contract';
 
 /**
@@ -9,5 +9,5 @@ import type { OpenLink } from './link_opener_contract';
  */
 export const openLink: OpenLink = async (address) => {
   await Linking.openURL(address);
-  await untilHandedOff();
+  await untilOpeningOver();
 };

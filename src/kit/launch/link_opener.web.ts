@@ -3,9 +3,9 @@ import type { OpenLink } from './link_opener_contract';
 /**
  * Opens `address` for `press`, as the page's press rules allow it: in a new browsing context that
  * can neither reach this page nor learn its address, and ends once that opening is over, when the
- * store has come to the front or the hold has passed. The press brings the opening with it, however
- * long the action took to get here; one that may not open (within the last opening's hold, or one
- * the browser would refuse a window) opens nothing, and holds nothing more.
+ * store has come to the front or `OPENING_MS` have passed. The press brings the opening with it, however
+ * long the action took to get here; one that may not open (made while the last opening was under
+ * way, or one the browser would refuse a window) opens nothing, and keeps nothing busy.
  */
 export const openLink: OpenLink = async (address, press) => {
   if (!press) {

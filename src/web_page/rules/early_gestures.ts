@@ -4,7 +4,7 @@ import { isPlainClick } from '../plain_click';
 const MOUSE_OF_TOUCH_MS = 1000;
 
 /**
- * Which of the page's gestures are the browser's: until the app is live the drawn frame is the
+ * Which of the page's gestures are the browser's: until the app is live the prerendered page is the
  * browser's, and a gesture that began then (a touch, a mouse press, a key) stays the browser's to
  * its end, even once the app is live. So is a mouse press with a modifier or another button, at
  * any time. Each call takes the event and tells whether the app must not see it.

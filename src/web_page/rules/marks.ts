@@ -13,13 +13,13 @@ export function mark(element: Element, attribute: string, value: string | null):
 /**
  * The busy state of the page's links and buttons (`aria-busy`), which assistive technology reads
  * and the page's styles draw as the spinner in place of the label: an element is busy while
- * anything holds it so, an action in flight for its press or an opening under way.
+ * anything keeps it so, an action in flight for its press or an opening under way.
  */
 export class BusyMarks {
-  readonly #holds = new Map<Element, number>();
+  readonly #reasons = new Map<Element, number>();
 
-  /** Holds `element` busy until the returned call. */
-  hold(element: Element): () => void {
+  /** Keeps `element` busy until the returned call. */
+  keepBusy(element: Element): () => void {
     this.#count(element, 1);
     let released = false;
     return () => {
@@ -31,12 +31,12 @@ export class BusyMarks {
   }
 
   #count(element: Element, by: number): void {
-    const holds = (this.#holds.get(element) ?? 0) + by;
-    if (holds > 0) {
-      this.#holds.set(element, holds);
+    const reasons = (this.#reasons.get(element) ?? 0) + by;
+    if (reasons > 0) {
+      this.#reasons.set(element, reasons);
     } else {
-      this.#holds.delete(element);
+      this.#reasons.delete(element);
     }
-    mark(element, 'aria-busy', holds > 0 ? 'true' : null);
+    mark(element, 'aria-busy', reasons > 0 ? 'true' : null);
   }
 }
