@@ -26,7 +26,7 @@ async function expectDoubleTapOpensOnce(app: AppPage) {
   expect(await app.openings()).toEqual([OPENED_ONCE]);
 }
 
-describe('a fault while the app takes the page over, or draws it later', () => {
+describe('a fault during hydration, or in a later render', () => {
   // Each as a browser with a broken or locked-down API, or a failing player, would behave.
   it.each<[string, () => void, string]>([
     [
@@ -226,6 +226,21 @@ describe('what a script on the page can make of Download', () => {
       await app.download().evaluate((link: HTMLElement) => link.click());
       await app.untilTapsHandled(key === ' ' ? 2 : 1);
       expect(await app.openings()).toEqual([OPENED_ONCE]);
+    });
+
+    it("opens nothing for Space released by a script while the person holds it, and the listing once at the person's own release", async () => {
+      const app = await openInPhase(phase);
+      await app.stopClocks();
+      await app.download().focus();
+      await app.page.keyboard.down(' ');
+      await app.download().evaluate((link: HTMLElement) => link.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', code: 'Space', bubbles: true, cancelable: true })));
+      await app.untilAnswersPainted();
+      expect(await app.windowOpens()).toEqual([]);
+      await app.page.keyboard.up(' ');
+      await app.untilAnswersPainted();
+      // The record counts the script's release too.
+      await app.untilTapsHandled(2);
+      expect(await app.windowOpens()).toEqual([STORE_ADDRESS]);
     });
   });
 });

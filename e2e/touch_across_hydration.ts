@@ -28,7 +28,7 @@ export function describeTouchesEndedAt(moments: readonly number[]): void {
 /** The sweep of taps begun at each of `moments` after the bundle's arrival. */
 export function describeTouchesBegunAt(moments: readonly number[]): void {
   afterAll(closeAll);
-  describe('a touch on Download begun while the app takes the page over, on a slow phone', () => {
+  describe('a touch on Download begun during hydration, on a slow phone', () => {
     it.each(moments)('begun %i ms after the bundle arrived: opens the listing once, leaves the console empty and Download at rest', (beginMs) =>
       expectTouchAcrossHydration(beginMs, beginMs + TOUCH_MS),
     );

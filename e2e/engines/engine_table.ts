@@ -364,7 +364,7 @@ const DRAWING: Case[] = [
     ['a minimum font size of 20', { minimumFontSize: 20 }],
     ['a minimum font size of 24', { minimumFontSize: 24 }],
   ] as [string, Reading][]).map<Case>(([setting, reading]) => ({
-    name: `moves nothing by a tenth of a pixel as the app takes the page over, at 360 by 640 and ${setting}`,
+    name: `moves nothing by a tenth of a pixel across hydration, at 360 by 640 and ${setting}`,
     run: (engine, server) =>
       withPage(engine, { phase: 'before the script', reading, viewport: { width: 360, height: 640 } }, async (page) => {
         await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"') && document.fonts.check('700 24px "Lexend Deca"')`), 'Lexend Deca');

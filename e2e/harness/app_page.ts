@@ -112,7 +112,7 @@ export type DownloadLook = Readonly<{ shadow: string; highlighted: boolean; labe
 
 /** The two phases of the page: its prerendered page before the script has run, and the app once it is live. */
 export const PHASES = ['before the script', 'live'] as const;
-/** And the prerendered page put back after a fault while the app took the page over. */
+/** And the prerendered page put back after a fault while the app hydrated the page. */
 export const EVERY_PHASE = [...PHASES, 'fallen back'] as const;
 export type Phase = (typeof EVERY_PHASE)[number];
 
@@ -354,7 +354,7 @@ export function holdScript() {
 
 /**
  * The app's page in `phase`: its prerendered page painted with the script dropped, the app live, or
- * the prerendered page put back after a browser API threw as the app took the page over (one console
+ * the prerendered page put back after a browser API threw as the app hydrated the page (one console
  * line says so). The guard of Download in that phase is then the one that handles every tap of the test.
  */
 export async function openInPhase(phase: Phase, options: Parameters<typeof openApp>[0] = {}): Promise<AppPage> {

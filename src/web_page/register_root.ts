@@ -27,7 +27,7 @@ class PressRulesMissingError extends Error {
  * press that they let through brings its opening to the link opener with the call. The bundle
  * carries none of their code. Until the app
  * is live, and again if it fails, they leave the prerendered page to the browser. An error while the
- * app takes the page over or draws it puts the prerendered page back, which works on its own, and is
+ * app hydrates the page or renders it puts the prerendered page back, which works on its own, and is
  * reported once; so do missing rules or rules of another version than the app's, which it does
  * not hydrate: the page stays as prerendered.
  */
