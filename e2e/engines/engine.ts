@@ -1,3 +1,4 @@
+import type { Probe } from './probes';
 import pageContract from '../../src/web_page/page_contract.json';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS, type Reading } from '../page_facts';
 
@@ -31,7 +32,8 @@ export type Capability = 'touch' | 'input made while the page is busy' | 'forced
 
 export type EnginePage = Readonly<{
   /** The value of the JavaScript expression `expression` in the page; with scripts off, through the driver's own world. */
-  evaluate<T>(expression: string): Promise<T>;
+  /** The value of a probe (e2e/engines/probes.ts), or of an expression, in the page's own world. */
+  evaluate<T>(expression: Probe<T> | string): Promise<T>;
   /** Clicks Download with the mouse `times` times, `gapMs` apart by the times the clicks are made. */
   clickDownload(times?: number, gapMs?: number): Promise<void>;
   /** Clicks the middle of the element that the JavaScript expression `element` gives, with the mouse, once. */

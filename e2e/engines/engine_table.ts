@@ -1,8 +1,8 @@
 import { phaseReached, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
 import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
-import pageContract from '../../src/web_page/page_contract.json';
 import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
+import { ADD_FOREIGN, DOWNLOAD_AT_REST, DOWNLOAD_FILL, LABEL_AS_DRAWN, LAYOUT, STYLED, TEXT_CONTRASTS, type Layout } from './probes';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
@@ -89,20 +89,7 @@ const LEXEND_DECA_FACES = `[...document.fonts].filter((face) => face.family.repl
 /** Two frames on: by then the text is laid out in faces that have just arrived. */
 const NEXT_FRAMES = 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
 
-/** Where the page's parts stand, in CSS pixels, rounded to a tenth. */
-const LAYOUT = `(() => {
-  const rect = (element) => { const r = element.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map((v) => Math.round(v * 10) / 10); };
-  const label = document.querySelector('${DOWNLOAD_SELECTOR} div[dir]');
-  return { heading: rect(document.querySelector('h1')), message: rect([...document.querySelectorAll('main div[dir]')].find((e) => e.textContent.startsWith('Tindrel'))), download: rect(document.querySelector('${DOWNLOAD_SELECTOR}')), label: rect(label) };
-})()`;
-type Layout = Record<'heading' | 'message' | 'download' | 'label', number[]>;
 
-/** Download's label as the engine draws it: whole or cut, and Download's size. */
-const DRAWN_LABEL = `(() => {
-  const download = document.querySelector('${DOWNLOAD_SELECTOR}');
-  const label = download.querySelector('div[dir]');
-  return { whole: label.scrollWidth <= label.clientWidth, text: label.textContent, width: download.offsetWidth, height: download.offsetHeight };
-})()`;
 
 /**
  * Where text is drawn in another face, no part has shifted as a layout shift counts it: no start
@@ -125,33 +112,6 @@ const READINGS: [string, Reading, boolean][] = [
   ['a minimum font size of 32', { minimumFontSize: 32 }, true],
 ];
 
-/**
- * What a host and an extension put on the page, each counting its own clicks: a consent banner's
- * button, an extension's button in a shadow root of its own, and an extension's icon inside
- * Download, whose click keeps the browser from following the link, as such an icon does.
- */
-const ADD_FOREIGN = `(() => {
-  const clicks = (window.__foreignClicks = { consent: 0, save: 0, icon: 0 });
-  const place = (element, where) => (element.style.cssText = 'position: fixed; z-index: 9; padding: 8px; background: #fff; ' + where);
-  const consent = document.body.appendChild(document.createElement('button'));
-  consent.textContent = 'Accept';
-  place(consent, 'top: 0; left: 0');
-  consent.addEventListener('click', () => (clicks.consent += 1));
-  const host = document.body.appendChild(document.createElement('div'));
-  place(host, 'top: 0; right: 0');
-  const save = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
-  save.id = 'save';
-  save.textContent = 'Save';
-  save.addEventListener('click', () => (clicks.save += 1));
-  const icon = document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).appendChild(document.createElement('span'));
-  icon.id = 'foreign-icon';
-  icon.style.cssText = 'position: absolute; left: 2px; top: 17px; width: 16px; height: 16px; pointer-events: auto; background: #ff0';
-  icon.addEventListener('click', (event) => {
-    clicks.icon += 1;
-    event.preventDefault();
-  });
-  return true;
-})()`;
 
 const FOREIGN: [string, 'consent' | 'save' | 'icon', string][] = [
   ["a host's banner button", 'consent', `document.querySelector('body > button')`],
@@ -159,8 +119,6 @@ const FOREIGN: [string, 'consent' | 'save' | 'icon', string][] = [
   ["an extension's icon inside Download", 'icon', `document.getElementById('foreign-icon')`],
 ];
 
-/** Download neither busy nor pressed. */
-const DOWNLOAD_AT_REST = `(() => { const download = document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}); return !download.hasAttribute('aria-busy') && !download.hasAttribute(${JSON.stringify(pageContract.pressedAttribute)}); })()`;
 
 /** The cases of pressing Download: where it opens the listing, how often, in each phase. */
 const PRESSES: Case[] = [
@@ -324,7 +282,7 @@ const DRAWING: Case[] = [
     run: (engine) =>
       withPage(engine, { phase: 'live', viewport }, async (page) => {
         await page.evaluate(`document.querySelector('${DOWNLOAD_SELECTOR}').scrollIntoView({ block: 'nearest' })`);
-        const { heading, message, download } = await page.evaluate<Layout>(LAYOUT);
+        const { heading, message, download } = await page.evaluate(LAYOUT);
         const width = await page.evaluate<number>('innerWidth');
         const height = await page.evaluate<number>('innerHeight');
         for (const [left, , textWidth] of [heading, message]) {
@@ -342,7 +300,7 @@ const DRAWING: Case[] = [
     run: (engine) =>
       withPage(engine, { phase: 'live', reading }, async (page) => {
         await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"')`), 'Lexend Deca');
-        const drawn = await page.evaluate<{ whole: boolean; text: string; width: number; height: number }>(DRAWN_LABEL);
+        const drawn = await page.evaluate(LABEL_AS_DRAWN);
         expect({ ...drawn, widened: drawn.width > 130 }).toMatchObject({ whole: true, text: 'Download', height: 50, widened: widens });
         expect(drawn.width).toBeGreaterThanOrEqual(130);
       }),
@@ -352,7 +310,7 @@ const DRAWING: Case[] = [
       name: `draws the label whole at ${setting} in Download at 130 by 50, ${phase}`,
       run: (engine) =>
         withPage(engine, { phase, reading }, async (page) => {
-          expect(await page.evaluate(DRAWN_LABEL)).toMatchObject({ whole: true, text: 'Download', width: 130, height: 50 });
+          expect(await page.evaluate(LABEL_AS_DRAWN)).toMatchObject({ whole: true, text: 'Download', width: 130, height: 50 });
         }),
     })),
   ),
@@ -369,11 +327,11 @@ const DRAWING: Case[] = [
       withPage(engine, { phase: 'before the script', reading, viewport: { width: 360, height: 640 } }, async (page) => {
         await until(() => page.evaluate(`document.fonts.check('16px "Lexend Deca"') && document.fonts.check('700 24px "Lexend Deca"')`), 'Lexend Deca');
         await page.evaluate(NEXT_FRAMES);
-        const drawn = await page.evaluate<Layout>(LAYOUT);
+        const drawn = await page.evaluate(LAYOUT);
         server.release();
         await until(() => page.evaluate(phaseReached('live')), 'the app to go live');
         await page.evaluate(NEXT_FRAMES);
-        expect(await page.evaluate<Layout>(LAYOUT)).toEqual(drawn);
+        expect(await page.evaluate(LAYOUT)).toEqual(drawn);
       }),
   })),
   ...([
@@ -388,10 +346,10 @@ const DRAWING: Case[] = [
         await until(() => page.evaluate(`[...document.fonts].some((face) => face.family.includes('Lexend Deca ') && face.status === 'loaded')`), 'a fallback face');
         await page.evaluate(NEXT_FRAMES);
         expect(await page.evaluate(`${LEXEND_DECA_FACES}.some((face) => face.status !== 'loaded')`)).toBe(true);
-        const before = await page.evaluate<Layout>(LAYOUT);
+        const before = await page.evaluate(LAYOUT);
         await until(() => page.evaluate(`${LEXEND_DECA_FACES}.every((face) => face.status === 'loaded')`), 'Lexend Deca', 20_000);
         await page.evaluate(NEXT_FRAMES);
-        expectNoLayoutShift(before, await page.evaluate<Layout>(LAYOUT));
+        expectNoLayoutShift(before, await page.evaluate(LAYOUT));
         if (await page.evaluate(`PerformanceObserver.supportedEntryTypes.includes('layout-shift')`)) {
           const shifts = await page.evaluate<number>(
             `new Promise((resolve) => { new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, entry) => sum + entry.value, 0))).observe({ type: 'layout-shift', buffered: true }); setTimeout(() => resolve(0), 200); })`,
@@ -445,7 +403,7 @@ const DRAWING: Case[] = [
     run: (engine) =>
       withPage(engine, { phase: 'live' }, async (page) => {
         await page.emulatePrint!();
-        const contrasts = await page.evaluate<Contrasts>(TEXT_CONTRASTS);
+        const contrasts = await page.evaluate(TEXT_CONTRASTS);
         for (const [text, { contrast }] of Object.entries(contrasts)) {
           expect({ text, readable: contrast >= 4.5 }).toEqual({ text, readable: true });
         }
@@ -453,32 +411,7 @@ const DRAWING: Case[] = [
   },
 ];
 
-/**
- * Each text's contrast against what it is drawn on: the nearest background that is drawn, or the
- * white of the paper or of a page that has no styles, WCAG's way; and the two colours.
- */
-const TEXT_CONTRASTS = `(() => {
-  const channels = (colour) => colour.match(/[\\d.]+/g).map(Number);
-  const luminance = ([r, g, b]) => [r, g, b].map((c) => (c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
-  const backgroundOf = (element) => {
-    for (let at = element; at; at = at.parentElement) {
-      const [r, g, b, a = 1] = channels(getComputedStyle(at).backgroundColor);
-      if (a > 0) return [r, g, b];
-    }
-    return [255, 255, 255];
-  };
-  const texts = { heading: document.querySelector('h1'), message: [...document.querySelectorAll('main div[dir]')].find((e) => e.textContent.startsWith('Tindrel')), label: document.querySelector('${DOWNLOAD_SELECTOR} div[dir]') };
-  return Object.fromEntries(Object.entries(texts).map(([name, element]) => {
-    const colour = channels(getComputedStyle(element).color).slice(0, 3);
-    const background = backgroundOf(element);
-    const [light, dark] = [luminance(colour), luminance(background)].sort((a, b) => b - a);
-    return [name, { contrast: (light + 0.05) / (dark + 0.05), colours: [colour, background] }];
-  }));
-})()`;
-type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
 
-/** Download's fill, as the engine draws it. */
-const DOWNLOAD_FILL = `getComputedStyle(document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})).backgroundColor`;
 /** The product's teal, and the darker one in its place where the reader asks for more contrast. */
 const USUAL_FILL = 'rgb(0, 150, 138)';
 const MORE_CONTRAST_FILL = 'rgb(0, 121, 107)';
@@ -494,7 +427,7 @@ const LABEL_ON_DOWNLOAD = [
  * label in its own colours.
  */
 async function expectReadable(page: EnginePage, { labelToo = false } = {}): Promise<void> {
-  for (const [text, { contrast, colours }] of Object.entries(await page.evaluate<Contrasts>(TEXT_CONTRASTS))) {
+  for (const [text, { contrast, colours }] of Object.entries(await page.evaluate(TEXT_CONTRASTS))) {
     const readable = contrast >= 4.5 || (!labelToo && text === 'label' && JSON.stringify(colours) === JSON.stringify(LABEL_ON_DOWNLOAD));
     expect({ text, colours, readable }).toEqual({ text, colours, readable: true });
   }
@@ -511,8 +444,6 @@ async function expectEachOpensOnce(page: EnginePage, presses: (() => Promise<voi
   }
 }
 
-/** The page is drawn in its own styles: its dark ground. */
-const STYLED = `getComputedStyle(document.body).backgroundColor === 'rgb(26, 31, 36)'`;
 
 /** A click, Enter and Space on Download, each a press of its own. */
 const CLICK_ENTER_SPACE = (page: EnginePage) => [
@@ -591,7 +522,7 @@ const HOSTS: Case[] = [
       name: `draws the label whole, at its smallest size of 24 px or more, at a text size of 32 in an engine without ${unknown}, ${phase}`,
       run: (engine) =>
         withPage(engine, { phase, rewrites, reading: { textSize: 32 } }, async (page) => {
-          expect(await page.evaluate(DRAWN_LABEL)).toMatchObject({ whole: true, text: 'Download' });
+          expect(await page.evaluate(LABEL_AS_DRAWN)).toMatchObject({ whole: true, text: 'Download' });
           expect(await page.evaluate<number>(`parseFloat(getComputedStyle(document.querySelector('${DOWNLOAD_SELECTOR} div[dir]')).fontSize)`)).toBeGreaterThanOrEqual(24);
         }),
     })),

@@ -1,0 +1,125 @@
+// What the engine table asks of the page, as functions that the type checker reads as the page's
+// own code: each is sent to the page as the text of a call, which every engine's driver evaluates.
+// The text is the function as Babel leaves it for Jest: no array destructuring, whose helper the
+// page lacks.
+import pageContract from '../../src/web_page/page_contract.json';
+import { DOWNLOAD_SELECTOR } from '../page_facts';
+
+/** An expression for the page to evaluate, and the type of what it gives. */
+export type Probe<T> = string & { readonly gives?: T };
+
+/** The call of `run` with `args`, which must be JSON, as an expression for the page. */
+export function probe<T, A extends unknown[]>(run: (...args: A) => T, ...args: A): Probe<T> {
+  return `(${run.toString()})(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
+}
+
+export type Layout = Record<'heading' | 'message' | 'download' | 'label', number[]>;
+
+/** Where the page's parts stand, in CSS pixels, rounded to a tenth. */
+export const LAYOUT = probe((download: string): Layout => {
+  const rect = (element: Element | null | undefined) => {
+    const box = element!.getBoundingClientRect();
+    return [box.left, box.top, box.width, box.height].map((value) => Math.round(value * 10) / 10);
+  };
+  return {
+    heading: rect(document.querySelector('h1')),
+    message: rect([...document.querySelectorAll('main div[dir]')].find((element) => element.textContent?.startsWith('Tindrel'))),
+    download: rect(document.querySelector(download)),
+    label: rect(document.querySelector(`${download} div[dir]`)),
+  };
+}, DOWNLOAD_SELECTOR);
+
+/** Download's label as the engine draws it: whole or cut, and Download's size. */
+export const LABEL_AS_DRAWN = probe((download: string) => {
+  const link = document.querySelector<HTMLElement>(download)!;
+  const label = link.querySelector('div[dir]')!;
+  return { whole: label.scrollWidth <= label.clientWidth, text: label.textContent, width: link.offsetWidth, height: link.offsetHeight };
+}, DOWNLOAD_SELECTOR);
+
+/** Download neither busy nor pressed. */
+export const DOWNLOAD_AT_REST = probe(
+  (download: string, pressed: string) => {
+    const link = document.querySelector(download)!;
+    return !link.hasAttribute('aria-busy') && !link.hasAttribute(pressed);
+  },
+  DOWNLOAD_SELECTOR,
+  pageContract.pressedAttribute,
+);
+
+/** Download's fill, as the engine draws it. */
+export const DOWNLOAD_FILL = probe((download: string) => getComputedStyle(document.querySelector(download)!).backgroundColor, DOWNLOAD_SELECTOR);
+
+/** The page is drawn in its own styles: its dark ground. */
+export const STYLED = probe(() => getComputedStyle(document.body).backgroundColor === 'rgb(26, 31, 36)');
+
+declare global {
+  interface Window {
+    __foreignClicks?: Record<'consent' | 'save' | 'icon', number>;
+  }
+}
+
+/**
+ * What a host and an extension put on the page, each counting its own clicks: a consent banner's
+ * button, an extension's button in a shadow root of its own, and an extension's icon inside
+ * Download, whose click keeps the browser from following the link, as such an icon does.
+ */
+export const ADD_FOREIGN = probe((download: string) => {
+  const clicks = (window.__foreignClicks = { consent: 0, save: 0, icon: 0 });
+  const place = (element: HTMLElement, where: string) => (element.style.cssText = `position: fixed; z-index: 9; padding: 8px; background: #fff; ${where}`);
+  const consent = document.body.appendChild(document.createElement('button'));
+  consent.textContent = 'Accept';
+  place(consent, 'top: 0; left: 0');
+  consent.addEventListener('click', () => (clicks.consent += 1));
+  const host = document.body.appendChild(document.createElement('div'));
+  place(host, 'top: 0; right: 0');
+  const save = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+  save.id = 'save';
+  save.textContent = 'Save';
+  save.addEventListener('click', () => (clicks.save += 1));
+  const icon = document.querySelector(download)!.appendChild(document.createElement('span'));
+  icon.id = 'foreign-icon';
+  icon.style.cssText = 'position: absolute; left: 2px; top: 17px; width: 16px; height: 16px; pointer-events: auto; background: #ff0';
+  icon.addEventListener('click', (event) => {
+    clicks.icon += 1;
+    event.preventDefault();
+  });
+  return true;
+}, DOWNLOAD_SELECTOR);
+
+export type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
+
+/**
+ * Each text's contrast against what it is drawn on: the nearest background that is drawn, or the
+ * white of the paper or of a page that has no styles, WCAG's way; and the two colours.
+ */
+export const TEXT_CONTRASTS = probe((download: string): Contrasts => {
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = (rgb: number[]) =>
+    rgb
+      .slice(0, 3)
+      .map((channel) => channel / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+  const backgroundOf = (element: Element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const colour = channels(getComputedStyle(at).backgroundColor);
+      if ((colour[3] ?? 1) > 0) {
+        return colour.slice(0, 3);
+      }
+    }
+    return [255, 255, 255];
+  };
+  const texts = {
+    heading: document.querySelector('h1')!,
+    message: [...document.querySelectorAll('main div[dir]')].find((element) => element.textContent?.startsWith('Tindrel'))!,
+    label: document.querySelector(`${download} div[dir]`)!,
+  };
+  const contrasts: Contrasts = {};
+  for (const name of Object.keys(texts) as (keyof typeof texts)[]) {
+    const colour = channels(getComputedStyle(texts[name]).color).slice(0, 3);
+    const background = backgroundOf(texts[name]);
+    const lights = [luminance(colour), luminance(background)];
+    contrasts[name] = { contrast: (Math.max(...lights) + 0.05) / (Math.min(...lights) + 0.05), colours: [colour, background] };
+  }
+  return contrasts;
+}, DOWNLOAD_SELECTOR);
