@@ -92,6 +92,11 @@ describe("the page's press rules", () => {
       },
     );
 
+    it(`${live ? 'hand' : 'keep'} a click on Download ${live ? 'to' : 'from'} the app's own listeners, and leave it to the browser`, () => {
+      const app = jest.fn();
+      document.getElementById('root')!.addEventListener('click', app);
+      expect([clickAt(page.download, now).letThrough, app.mock.calls.length]).toEqual([true, live ? 1 : 0]);
+    });
   });
 
   it.each([
