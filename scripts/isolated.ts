@@ -6,14 +6,25 @@
 // allows unprivileged ones, as Debian does; CI runs as root.
 //   node scripts/isolated.ts COMMAND [ARGS...]
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, relative } from 'node:path';
 
 const [command, ...args] = process.argv.slice(2);
 if (!command) {
   console.error('isolated: name the command to run, as in node scripts/isolated.ts npx jest');
   process.exit(1);
 }
+// The command runs with this Node, which must lie outside the /tmp that the run hides.
+const nodeDir = dirname(process.execPath);
+if (!relative(tmpdir(), nodeDir).startsWith('..')) {
+  console.error(`isolated: this Node (${process.execPath}) lies under ${tmpdir()}, which the run hides: run it from another folder`);
+  process.exit(1);
+}
 const inside = 'mount -t tmpfs -o mode=1777 tmpfs /tmp && ip link set lo up && exec "$@"';
-const run = spawnSync('unshare', ['--map-root-user', '--net', '--mount', 'sh', '-c', inside, 'sh', command, ...args], { stdio: 'inherit' });
+const run = spawnSync('unshare', ['--map-root-user', '--net', '--mount', 'sh', '-c', inside, 'sh', command, ...args], {
+  stdio: 'inherit',
+  env: { ...process.env, PATH: [nodeDir, process.env.PATH].join(delimiter) },
+});
 if (run.error || run.status === null) {
   console.error(`isolated: could not run ${command} in namespaces of its own (unshare: ${run.error?.message ?? run.signal}); it needs util-linux's unshare and iproute2's ip`);
   process.exit(1);
