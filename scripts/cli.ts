@@ -13,10 +13,10 @@ export function options(name: string, argv: readonly string[] = process.argv): s
 
 /** Each `--build NAME=DIR`: another exported build, measured beside the app's own. */
 export function buildsGiven(argv: readonly string[] = process.argv): { name: string; dir: string }[] {
-  return options('--build', argv).map((spec) => {
-    const [name, dir] = spec.split('=');
+  return options('--build', argv).map((given) => {
+    const [name, dir] = given.split('=');
     if (!name || !dir) {
-      throw new Error(`--build takes NAME=DIR, not ${spec}`);
+      throw new Error(`--build takes NAME=DIR, not ${given}`);
     }
     return { name, dir };
   });

@@ -6,10 +6,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as esbuild from 'esbuild';
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 
 import { dist, root } from '../project.ts';
+import { webModuleIn } from './web_modules.ts';
 
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
 const bundleDir = join(dist, '_expo/static/js/web');
@@ -69,19 +69,10 @@ function rootOf(document: Document): Element {
  */
 async function withPrerenderedStyles(html: string): Promise<Element> {
   const { window } = new JSDOM(html, { runScripts: 'outside-only' });
-  const { outputFiles } = await esbuild.build({
-    entryPoints: [join(root, 'src/web_page/prerendered_styles.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'prerenderedStyles',
-    logLevel: 'error',
-  });
-  // Strict code keeps its own variables even in a global eval: hand the module out by name.
-  window.eval(`${outputFiles[0]?.text};globalThis.prerenderedStyles = prerenderedStyles;`);
+  type PrerenderedStyles = { restorePrerenderedStyles: (rootTag: Element) => void };
+  const { restorePrerenderedStyles } = await webModuleIn<PrerenderedStyles>(window, dist, join(root, 'src/web_page/prerendered_styles.ts'));
   const rootTag = rootOf(window.document);
-  const { prerenderedStyles } = window as unknown as { prerenderedStyles: { restorePrerenderedStyles: (rootTag: Element) => void } };
-  prerenderedStyles.restorePrerenderedStyles(rootTag);
+  restorePrerenderedStyles(rootTag);
   return rootTag;
 }
 

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, extname, join, relative } from 'node:path';
 
 import * as esbuild from 'esbuild';
+import type { DOMWindow } from 'jsdom';
 
 import { root } from '../project.ts';
 
@@ -29,6 +30,17 @@ export async function bundleWebModule(dist: string, entryPoint: string, options:
     throw new Error(`esbuild gave no output for ${relative(root, entryPoint)}`);
   }
   return output.text;
+}
+
+/**
+ * The web module at `entryPoint`, bundled for the browser and run in jsdom's `window`: what it
+ * exports.
+ */
+export async function webModuleIn<T>(window: DOMWindow, dist: string, entryPoint: string): Promise<T> {
+  const code = await bundleWebModule(dist, entryPoint, { platform: 'browser', format: 'iife', globalName: 'webModule' });
+  // Strict code keeps its own variables even in a global eval: hand the module out by name.
+  window.eval(`${code};globalThis.webModule = webModule;`);
+  return (window as unknown as { webModule: T }).webModule;
 }
 
 /** Font files resolve to the addresses under which the export serves them, as in the bundle. */

@@ -76,3 +76,8 @@ export const OPENING_AT_THE_LATEST_MS = openingAtTheLatestMs;
  * fallback face in the layout that first needs it, and only where Lexend Deca is late.
  */
 export const LAZY_LOCAL_FACES_QUERY = lazyLocalFacesQuery;
+
+/** `attribute="value"` as react-native-web's `dataSet`, which it writes out as data attributes. */
+export function dataSetOf(attribute: string, value: string): Record<string, string> {
+  return { [attribute.replace(/^data-/, '')]: value };
+}

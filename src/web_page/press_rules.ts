@@ -13,7 +13,7 @@ export type PressHandler = (press: PagePress) => Promise<void> | void;
 
 /**
  * The rules of every press on the web page, from the inline starter's first moment, through the
- * app's hydration, to a fall-back to the prerendered frame: one object, made by the page's starter
+ * app's hydration, to a fall-back to the prerendered page: one object, made by the page's starter
  * and kept on the page under one name, which the app's registration is handed and hands down to
  * what asks it (src/web_page/register_root.ts). They listen at the window in the capture phase,
  * before the app, and nothing else writes their state. The object hands each event to its parts,
@@ -26,11 +26,11 @@ export type PressHandler = (press: PagePress) => Promise<void> | void;
  *   one of the app's links keep their own events.
  * - A press is judged by when it was made: a click by its own time, Enter's click by the key's
  *   press, Space's press of a link by the key's release. One made while the last opening is
- *   under way opens nothing, whoever would open it, the browser or the app. An opening begins with an
- *   opening (the app's, or the browser following the link), never with a press that opened
- *   nothing, and ends early when the page is hidden (the store came to the front) or when nothing
+ *   under way opens nothing, whoever would open it, the browser or the app. An opening begins only
+ *   where something opened (the app's window, or the browser following the link), never with a
+ *   press that opened nothing, and ends early when the page is hidden (the store came to the front) or when nothing
  *   opened.
- * - Until the app is live, the prerendered frame is the browser's, and a gesture that began then
+ * - Until the app is live, the prerendered page is the browser's, and a gesture that began then
  *   (a touch, a mouse press, a key) never reaches the app, not even once it is live.
  * - The pressed look and the busy state are theirs, shown on the element itself (`data-pressed`,
  *   `aria-busy`) for the page's styles to draw, so that a press costs the app no render.
@@ -88,7 +88,7 @@ export class PressRules {
     document.documentElement.setAttribute(LIVE_ATTRIBUTE, '');
   }
 
-  /** The prerendered frame is back in place of the app: the browser's again, under the same rules. */
+  /** The prerendered page is back in place of the app: the browser's again, under the same rules. */
   fallBack(): void {
     this.#gestures.live = false;
     document.documentElement.removeAttribute(LIVE_ATTRIBUTE);
@@ -129,9 +129,9 @@ export class PressRules {
   }
 
   /**
-   * Drops a click made while the last opening is under way. One after it is a press, which the app is handed, or, where the
-   * app does not take it, which the browser follows: an opening once its dispatch shows that nothing
-   * kept the browser from following it.
+   * Drops a click made while the last opening is under way. One after it is a press, which the app
+   * is handed, or, where the app does not take it, which the browser follows: an opening once its
+   * dispatch shows that nothing kept the browser from following it.
    */
   #judgeClick(click: MouseEvent): void {
     // A pointer's click comes once it has lifted: its press is over, whether its end was heard or not.
@@ -273,8 +273,8 @@ export class PressRules {
  * neither reach the page nor learn its address, once the page has painted its answer to the press,
  * and ends once the opening is over (the store has come to the front, or `OPENING_MS` have passed).
  * Where the press may not open now, nothing opens and nothing is kept busy: made while the last
- * opening was under way, by the press's own time, made without the person's activation (the browser would refuse a
- * window), or opened already. It fails where the browser throws instead of opening.
+ * opening was under way, by the press's own time, made without the person's activation (the
+ * browser would refuse a window), or opened already. It fails where the browser throws instead of opening.
  */
 export class PagePress implements Press {
   readonly #element: Element;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { PRESS_LOOK_ATTRIBUTE } from '../../web_page/page_contract';
+import { dataSetOf, PRESS_LOOK_ATTRIBUTE } from '../../web_page/page_contract';
 import type { ButtonContentProps } from './button_content_contract';
 import { PRESSED_HIGHLIGHT } from './raised_look';
 import { Spinner } from './spinner';
@@ -27,9 +27,9 @@ export function ButtonContent({ showsSpinner, color, cornerRadius, label }: Butt
   );
 }
 
-/** react-native-web writes a data set out as data attributes; React Native does not type the prop. */
+/** React Native does not type react-native-web's `dataSet`. */
 function part(name: 'highlight' | 'spinner' | 'label'): ViewProps {
-  return { dataSet: { [PRESS_LOOK_ATTRIBUTE.replace(/^data-/, '')]: name } } as ViewProps;
+  return { dataSet: dataSetOf(PRESS_LOOK_ATTRIBUTE, name) } as ViewProps;
 }
 
 const styles = StyleSheet.create({

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type PressableStateCallbackType, type ViewProps, type ViewStyle } from 'react-native';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 
-import { PRESS_ATTRIBUTE } from '../../web_page/page_contract';
+import { dataSetOf, PRESS_ATTRIBUTE } from '../../web_page/page_contract';
 import { usePressRules } from '../../web_page/press_rules_context';
 import type { ButtonPressableProps } from './button_pressable_contract';
 
 /** The mark by which the page's press rules know the element for one of the app's, from the page's first paint on. */
-const PRESSABLE = { [PRESS_ATTRIBUTE.replace(/^data-/, '')]: '' };
+const PRESSABLE = dataSetOf(PRESS_ATTRIBUTE, '');
 
 /** A new browsing context that can neither reach this page nor learn its address. */
 const NEW_BROWSING_CONTEXT = { target: '_blank', rel: 'noopener noreferrer' };
