@@ -1,6 +1,6 @@
 module.exports = {
   testEnvironment: 'node',
-  // The run's /tmp is its own and starts empty (scripts/isolated.ts); the transforms are kept with the clone instead.
+  // The run's temporary folder is its own and starts empty (scripts/isolated.ts); the transforms are kept with the clone instead.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/e2e'],
   // The engine table's Chromium column runs here; its Firefox and WebKit columns on their own

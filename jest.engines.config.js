@@ -1,11 +1,11 @@
 /**
  * The engine table in Firefox and WebKit, each on an X display of its own, run by
- * scripts/isolated.ts in a network that holds this machine alone, with a /tmp of its own. Its
+ * scripts/isolated.ts in a network that holds this machine alone, with a temporary folder of its own. Its
  * Chromium column runs with the browser tests.
  */
 module.exports = {
   testEnvironment: 'node',
-  // The run's /tmp is its own and starts empty; the transforms are kept with the clone instead.
+  // The run's temporary folder is its own and starts empty; the transforms are kept with the clone instead.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/e2e/engines'],
   testMatch: ['**/firefox.test.ts', '**/firefox_drawing.test.ts', '**/firefox_hosts.test.ts', '**/webkit.test.ts'],

@@ -35,7 +35,7 @@ const steps: Step[] = [
     results: `${RESULTS}/browser.json`,
   },
   {
-    // Firefox and WebKit, on X displays of their own; both browser steps in a network and a /tmp of their own.
+    // Firefox and WebKit, on X displays of their own; both browser steps in a network and a temporary folder of their own.
     name: 'engine tests',
     command: [process.execPath, 'scripts/isolated.ts', 'npx', 'jest', '-c', 'jest.engines.config.js', '--json', `--outputFile=${RESULTS}/engines.json`],
     results: `${RESULTS}/engines.json`,
