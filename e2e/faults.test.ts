@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { closeAll, openApp, type AppPage, type Opener } from './harness/app_page';
-import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from './page_facts';
+import { DOWNLOAD_SELECTOR, OPENED_ONCE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
 
@@ -80,23 +80,21 @@ describe('a font file that cannot be had', () => {
   });
 });
 
-/** A press of Download once the app is live: a pointer's click, which the app handles as the browser hands it on, or Space, which the page's press rules hand to it. */
-const PRESSES: [string, (app: AppPage) => Promise<void>][] = [
-  ['a click', (app) => app.download().click()],
-  ['Space', (app) => app.page.keyboard.press(' ')],
-];
-
-describe.each(PRESSES)('an opener that fails, or opens, pressed by %s', (_, press) => {
+/**
+ * A press of Download once the app is live that the app opens itself, in a new browsing context:
+ * Space, which the page's press rules hand to it. A click is the browser's to follow.
+ */
+describe('an opener that fails, or opens, pressed by Space', () => {
   it.each<{ opener: Opener; logged: string[]; opens: boolean }>([
     { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`], opens: false },
     { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`], opens: false },
     { opener: 'opens', logged: [], opens: true },
   ])('$opener: logs $logged.length message(s) and offers Download again, at once where nothing opened', async ({ opener, logged, opens }) => {
     const app = await openApp({ opener });
-    // The opener is the app's: before it is live, the browser follows the link itself.
+    // The opener is the app's: before it is live, the page's rules open the link themselves.
     await app.untilLive();
     await app.download().focus();
-    await press(app);
+    await app.page.keyboard.press(' ');
     await app.untilTapsHandled(1);
     await app.untilLogged(logged.length);
     if (opens) {
@@ -107,13 +105,33 @@ describe.each(PRESSES)('an opener that fails, or opens, pressed by %s', (_, pres
     expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
     if (!opens) {
-      // Nothing opened, so nothing drops the next tap, however soon it comes.
-      await press(app);
+      // Nothing opened, so nothing drops the next press, however soon it comes.
+      await app.page.keyboard.press(' ');
       await app.untilTapsHandled(2);
       await app.untilLogged(2 * logged.length);
       expect(await app.windowOpens()).toHaveLength(2);
       expect(await app.openings()).toEqual([]);
     }
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a click on Download that something on the page keeps the browser from following, once the app is live', () => {
+  it('logs why in one message, leaves Download at rest, and a click once nothing keeps it opens the listing', async () => {
+    const app = await openApp({ opener: 'throws' });
+    await app.untilLive();
+    // A host's script that keeps every link on the page from being followed, once.
+    await app.page.evaluate(() => addEventListener('click', (event) => event.preventDefault(), { once: true }));
+    await app.download().click();
+    await app.untilLogged(1);
+    expect(app.logMessages).toEqual([`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: something on the page kept the browser from following the link`]);
+    expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
+
+    await app.download().click();
+    await app.untilLaunched(1);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
+    // The browser followed the link: the opener that throws was never asked.
+    expect(await app.windowOpens()).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -83,6 +83,8 @@ describe('the parts of a gesture that reach the app across hydration', () => {
 
     await make(before);
     await dispatchMade();
+    // Until the script has run there is no app to reach: only what comes after counts.
+    await app.page.evaluate(() => (window as unknown as { reaching: string[] }).reaching.splice(0));
     // Made now, with this moment's time, and handled only once the app is live.
     await make(madeBefore);
     await script.release();

@@ -234,10 +234,8 @@ describe('what a script on the page can make of Download', () => {
       await app.download().focus();
       await app.page.keyboard.down(' ');
       await app.download().evaluate((link: HTMLElement) => link.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', code: 'Space', bubbles: true, cancelable: true })));
-      await app.untilAnswersPainted();
       expect(await app.windowOpens()).toEqual([]);
       await app.page.keyboard.up(' ');
-      await app.untilAnswersPainted();
       // The record counts the script's release too.
       await app.untilTapsHandled(2);
       expect(await app.windowOpens()).toEqual([STORE_ADDRESS]);

@@ -1,6 +1,5 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
-import pageContract from '../src/web_page/page_contract.json';
 
 import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './harness/app_page';
 import { DEVTOOLS_KEYS } from './harness/input';
@@ -152,16 +151,13 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
   });
 });
 
-describe('a press that Download refuses, once the app is live', () => {
-  it('leaves Download at rest and drops nothing after it: a click 300 ms later opens the listing once', async () => {
+describe('a click on Download while the text selection changes, once the app is live', () => {
+  it('is a press of the link, as it is before the script: it opens the listing once, and a click 300 ms later opens nothing', async () => {
     const app = await openApp();
     await app.untilLive();
-    const atRest = await app.downloadLook();
     const { x, y } = await app.middleOfDownload();
     await app.page.mouse.move(x, y);
     await app.page.mouse.down();
-    // The text selection changes while the button is held: the press is a selection, which the
-    // button refuses, and its release opens nothing.
     await app.page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -173,8 +169,7 @@ describe('a press that Download refuses, once the app is live', () => {
     );
     await app.page.mouse.up();
     await app.untilTapsHandled(1);
-    expect(await app.openings()).toEqual([]);
-    expect(await app.downloadLook()).toEqual(atRest);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
 
     await app.page.waitForTimeout(300);
     await app.page.mouse.click(x, y);
@@ -199,14 +194,12 @@ describe('the busy state of a tap on Download once the app is live', () => {
     const ring = await app.page.getByTestId('spinner').evaluate((element: HTMLElement) => [element.offsetWidth, element.offsetHeight]);
     expect(ring).toEqual([23, 23]);
 
-    await app.untilAnswersPainted();
-    await app.page.clock.runFor(OPENING_MS - 1 - pageContract.openingAtTheLatestMs);
+    await app.page.clock.runFor(OPENING_MS - 1);
     expect(await app.download().getAttribute('aria-busy')).toBe('true');
     await app.page.clock.runFor(1);
     await app.untilLaunched(1);
     await app.download().getByText('Download', { exact: true }).waitFor();
     await app.page.touchscreen.tap(x, y);
-    await app.untilAnswersPainted();
     await app.untilTapsHandled(2);
     expect(await app.openings()).toHaveLength(2);
     expect(app.consoleMessages).toEqual([]);
@@ -415,7 +408,7 @@ describe('the busy state of a tap on Download once the app is live', () => {
     expect(await app.downloadLook()).toEqual(atRest);
     await finish?.(app, devtools);
     // The end of a press that Download no longer holds opens nothing.
-    expect(await app.windowOpens()).toHaveLength(openings);
+    expect(await app.openings()).toHaveLength(openings);
 
     await app.untilOpeningOver();
     const { x, y } = await app.middleOfDownload();
@@ -435,7 +428,6 @@ describe('the busy state of a tap on Download once the app is live', () => {
     await app.stopClocks();
     await app.download().click();
     await app.page.getByTestId('spinner').waitFor();
-    await app.untilAnswersPainted();
     await app.sendToBackground();
     await app.untilLaunched(1);
   });

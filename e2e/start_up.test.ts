@@ -50,7 +50,6 @@ describe('Download on a slow phone, from its first paint until the app is live',
     // The app times the launch by the page's clock: stopped, however late the second tap comes.
     await app.stopClocks();
     await app.doubleTap(150);
-    await app.untilAnswersPainted();
     await app.untilTapsHandled(2);
 
     await expectOpenedOnceQuietly(app);

@@ -11,10 +11,10 @@ const root = join(__dirname, '..');
 afterAll(closeAll);
 
 /**
- * What the press rules alone hold: the features of every browsing context that they open, which
- * nothing else of the page names. Where it stands, their code does.
+ * What the press rules alone hold: the reason that a press of a link which the browser was kept
+ * from following gives, which nothing else of the page says. Where it stands, their code does.
  */
-const RULES_OWN_CODE = 'noopener,noreferrer';
+const RULES_OWN_CODE = 'kept the browser from following the link';
 
 describe('the exported page', () => {
   const scripts = join(root, 'dist/_expo/static/js');

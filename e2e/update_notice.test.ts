@@ -84,13 +84,14 @@ describe('the update notice in the browser', () => {
 
   it('logs a failed launch in two lines and offers Download again, once the app is live', async () => {
     const app = await openApp({ opener: 'throws' });
-    // Until then the browser follows the link itself, and only the app's own opening can fail.
+    // Until then the page's rules open it for Space themselves; a click the browser follows.
     await app.untilLive();
     const failure = `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`;
 
-    await app.download().click();
+    await app.download().focus();
+    await app.page.keyboard.press(' ');
     await app.untilLogged(1);
-    await app.download().click();
+    await app.page.keyboard.press(' ');
     await app.untilLogged(2);
 
     expect(app.consoleMessages).toEqual([failure, failure]);

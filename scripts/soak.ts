@@ -15,13 +15,6 @@ import { chromiumLaunchOptions } from './find_chromium.ts';
 import { dist, root } from './project.ts';
 import { serveWebBuild } from './serve_web_build.ts';
 
-declare global {
-  interface Window {
-    /** How many times the page asked for a window, which the soak counts instead of opening. */
-    opens: number;
-  }
-}
-
 type Sample = { atMinutes: number; heapKiB: number; nodes: number; listeners: number };
 
 const minutes = Number(option('--minutes') ?? 10);
@@ -51,20 +44,19 @@ try {
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
-  // The store listing would open a new window on every tap; count the opens instead.
-  await context.addInitScript(() => {
-    Object.assign(window, { opens: 0 });
-    window.open = () => {
-      Object.assign(window, { opens: window.opens + 1 });
-      return null;
-    };
-  });
   const page = await context.newPage();
+  // Each tap opens the listing in a tab of its own, which the browser asks for and the route
+  // refuses: counted, and closed, so that minutes of taps do not pile tabs up.
+  let opens = 0;
+  context.on('page', (opened) => {
+    opens += 1;
+    void opened.close();
+  });
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(server.url);
   await page.getByTestId('update-animation').locator('svg:not([data-prerendered])').waitFor();
-  // Only the app opens the listing itself, with its busy state and hold; before, the browser does.
+  // The taps are the live app's: its look, its state and its handling of each press.
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-live'));
   const cdp = await context.newCDPSession(page);
 
@@ -84,7 +76,6 @@ try {
     }
   }
   samples.push(await sample(cdp, (Date.now() - startedAt) / 60_000));
-  const opens = await page.evaluate(() => window.opens);
   const animating = await page.evaluate(() => document.querySelector('[data-testid="update-animation"] svg') !== null);
 
   console.log(`soak: ${minutes} min, ${taps} taps, ${opens} store listings opened, ${pageErrors.length} page errors`);

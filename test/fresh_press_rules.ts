@@ -1,9 +1,22 @@
 import { PressRules } from '../src/web_page/press_rules';
 
-/** Press rules of a test's own, which stop listening to the page at `end()`. */
-export function freshPressRules(): { rules: PressRules; end: () => void } {
+/**
+ * Press rules of a test's own, which stop listening to the page at `end()`. jsdom marks every
+ * event that a test dispatches as a script's; these rules take each for the person's, as the
+ * browser marks the person's input, except those that `asAScripts` marks.
+ */
+export function freshPressRules(): { rules: PressRules; end: () => void; asAScripts: <E extends Event>(event: E) => E } {
   const listening = new AbortController();
-  return { rules: new PressRules(listening.signal), end: () => listening.abort() };
+  const scripts = new WeakSet<Event>();
+  const rules = new PressRules({ ended: listening.signal, isTrusted: (event) => !scripts.has(event) });
+  return {
+    rules,
+    end: () => listening.abort(),
+    asAScripts: (event) => {
+      scripts.add(event);
+      return event;
+    },
+  };
 }
 
 /**

@@ -101,11 +101,6 @@ export type AppPage = Readonly<{
   keyPresser(key: 'Enter' | ' '): Promise<(atSeconds: number) => Promise<void>>;
   /** From here on the page's clocks move only when the test moves them. */
   stopClocks(): Promise<void>;
-  /**
-   * With the page's clocks stopped, moves them on as far as a press's opening waits, at the latest,
-   * for the page to paint its answer to the press: its frames come only as its clock moves.
-   */
-  untilAnswersPainted(): Promise<void>;
 }>;
 
 export type DownloadLook = Readonly<{ shadow: string; highlighted: boolean; label: string; busy: boolean }>;
@@ -266,8 +261,8 @@ function appPageOf(context: BrowserContext, page: Page, seen: Seen): AppPage {
     downloadLook: () =>
       page.locator(DOWNLOAD_SELECTOR).evaluate((link: HTMLElement) => ({
         shadow: getComputedStyle(link).boxShadow,
-        // The pressed look lays a translucent white view over the fill.
-        highlighted: [...link.querySelectorAll('div')].some((view) => getComputedStyle(view).backgroundColor === 'rgba(255, 255, 255, 0.16)'),
+        // The pressed look lays a translucent view over the fill.
+        highlighted: getComputedStyle(link.querySelector('[data-press-look="highlight"] > *')!).visibility === 'visible',
         label: link.textContent ?? '',
         busy: link.getAttribute('aria-busy') === 'true',
       })),
@@ -324,7 +319,6 @@ function appPageOf(context: BrowserContext, page: Page, seen: Seen): AppPage {
       // Ahead of wherever the page's clock has got to since.
       await page.clock.pauseAt(Date.now() + 60_000);
     },
-    untilAnswersPainted: () => page.clock.runFor(pageContract.openingAtTheLatestMs),
   };
 }
 

@@ -3,7 +3,6 @@
 // request that would leave this machine.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import pageContract from '../../src/web_page/page_contract.json';
 import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from '../page_facts';
 
 /** The browser's `window.open` in a test: its own (`opens`), or one that throws. Each records its calls. */
@@ -65,7 +64,7 @@ export async function answerOutsideRequests(context: BrowserContext) {
  */
 export async function watchPresses(context: BrowserContext, mode: Opener): Promise<void> {
   await context.addInitScript(
-    ({ mode, download, openingAtTheLatestMs }: { mode: Opener; download: string; openingAtTheLatestMs: number }) => {
+    ({ mode, download }: { mode: Opener; download: string }) => {
       const opened: unknown[][] = [];
       const taps = { handled: 0, followed: 0, opened: 0, downloadPaintedAt: 0, pressTimes: [] as number[], touchesBegun: 0, touchesEnded: 0 };
       Object.assign(window, { openedLinks: opened, taps });
@@ -83,22 +82,10 @@ export async function watchPresses(context: BrowserContext, mode: Opener): Promi
         taps.opened += 1;
         return context;
       };
-      // The browser's own timers, which a test that fakes the page's clocks leaves running.
+      // The browser's own timers, which a test that fakes the page's clocks leaves running. A
+      // press opens within its event, or within a task after it where the app awaits on the way.
       const later = setTimeout.bind(window);
-      const nextFrame = requestAnimationFrame.bind(window);
-      // The app opens for a press once the page has painted its answer, a frame and a task on, or
-      // at the latest after a while: by the task after either, its opening has been made.
-      const afterOpening = (count: () => void) => {
-        let counted = false;
-        const once = () => {
-          if (!counted) {
-            counted = true;
-            count();
-          }
-        };
-        nextFrame(() => later(() => later(() => later(once))));
-        later(() => later(once), openingAtTheLatestMs + 50);
-      };
+      const afterOpening = (count: () => void) => later(() => later(count));
       // Every touch that the browser begins and ends on the page, as the page is told of them.
       addEventListener('touchstart', (event) => (taps.touchesBegun += event.changedTouches.length), { capture: true, passive: true });
       for (const type of ['touchend', 'touchcancel']) {
@@ -142,7 +129,7 @@ export async function watchPresses(context: BrowserContext, mode: Opener): Promi
       };
       requestAnimationFrame(watch);
     },
-    { mode, download: DOWNLOAD_SELECTOR, openingAtTheLatestMs: pageContract.openingAtTheLatestMs },
+    { mode, download: DOWNLOAD_SELECTOR },
   );
 
 }

@@ -1,73 +1,70 @@
-import { freshPressRules, pageClick } from '../../test/fresh_press_rules';
-import { failureOf, STORE_ADDRESS } from '../../test/launches';
-import { PRESS_ATTRIBUTE } from '../web_page/page_contract';
-import type { PressRules } from '../web_page/press_rules';
-import { launchURL } from './util';
+import { failureOf } from '../../test/launches';
+import { PressPage } from '../../test/press_page';
+import type { Press } from './launch/link_opener_contract';
+import { launchURL, STORE_LISTING_ADDRESS } from './util';
+
+const ESCAPED_ADDRESS = STORE_LISTING_ADDRESS.replace(/[?.]/g, '\\$&');
 
 describe('launchURL on the web page', () => {
-  let rules: PressRules;
-  let end = () => {};
-  let link: HTMLAnchorElement;
-  let opener: jest.SpyInstance;
+  let page: PressPage;
+  /** What each launch of a press ended with, as the app's download handler hands it on. */
+  let launches: Promise<void>[];
 
   beforeEach(() => {
     jest.useFakeTimers();
-    opener = jest.spyOn(window, 'open').mockImplementation(() => null);
-    ({ rules, end } = freshPressRules());
-    rules.goLive();
-    link = document.body.appendChild(document.createElement('a'));
-    link.href = STORE_ADDRESS;
-    link.setAttribute(PRESS_ATTRIBUTE, '');
+    jest.advanceTimersByTime(10_000);
+    page = new PressPage();
+    launches = [];
+    page.hydrate();
+    page.goLive((press: Press) => {
+      const launch = launchURL(press);
+      launches.push(launch);
+      return launch.catch(() => {});
+    });
   });
   afterEach(() => {
-    end();
-    link.remove();
-    jest.restoreAllMocks();
+    page.end();
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
-  /** A press of the link, as the page's rules hand it to the app. */
-  function press() {
-    const click = pageClick();
-    click.preventDefault();
-    link.dispatchEvent(click);
-    return rules.pressOf(click);
-  }
+  const spacePressed = () => page.key('Download', ' ', 'person', 50, (ms) => jest.advanceTimersByTimeAsync(ms));
 
-  it("opens the new app's store listing for its press, in a browsing context that can neither reach the page nor learn its address", async () => {
-    const launch = launchURL(press());
+  it("opens the new app's store listing for a press that comes as no click, at once, in a browsing context that can neither reach the page nor learn its address", async () => {
+    await spacePressed();
+    expect(window.open).toHaveBeenCalledWith(STORE_LISTING_ADDRESS, '_blank', 'noopener,noreferrer');
     await jest.advanceTimersByTimeAsync(1000);
-    await expect(launch).resolves.toBeUndefined();
-    expect(opener.mock.calls).toEqual([[STORE_ADDRESS, '_blank', 'noopener,noreferrer']]);
+    await expect(launches[0]).resolves.toBeUndefined();
   });
 
-  it('opens nothing where the browser would refuse a window, no failure, and drops nothing after it: a press at once after it opens', async () => {
-    // The browser's own word on whether the person's activation is in effect, which jsdom lacks.
-    const activation = { isActive: false, hasBeenActive: false };
-    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true });
-    await expect(launchURL(press())).resolves.toBeUndefined();
-    activation.isActive = true;
-    void launchURL(press());
-    await jest.advanceTimersByTimeAsync(100);
-    expect(opener).toHaveBeenCalledTimes(1);
-    Reflect.deleteProperty(navigator, 'userActivation');
+  it('leaves a click to the browser, which follows the link to the listing, and ends once that opening is over', async () => {
+    page.click('Download', 'mouse');
+    expect([page.opened.Download, (window.open as jest.Mock).mock.calls.length]).toEqual([1, 0]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(launches[0]).resolves.toBeUndefined();
   });
 
   it.each([
     { failure: 'throws at once', fail: () => { throw new TypeError('bad call'); }, causeText: 'TypeError: bad call' },
     { failure: 'throws a string', fail: () => { throw 'blocked'; }, causeText: 'blocked' },
   ])('names the address and the cause when the browser $failure, and drops nothing after it', async ({ fail, causeText }) => {
-    opener.mockImplementationOnce(fail);
-    const failure = failureOf(launchURL(press()));
-    await jest.advanceTimersByTimeAsync(100);
-    expect(await failure).toEqual({ text: `Could not launch ${STORE_ADDRESS}: ${causeText}`, isMessage: true });
-    void launchURL(press());
-    await jest.advanceTimersByTimeAsync(100);
-    expect(opener).toHaveBeenCalledTimes(2);
+    (window.open as jest.Mock).mockImplementationOnce(fail);
+    await spacePressed();
+    expect(await failureOf(launches[0]!)).toEqual({ text: `Could not launch ${STORE_LISTING_ADDRESS}: ${causeText}`, isMessage: true });
+    await spacePressed();
+    expect(page.opened.Download).toBe(1);
   });
 
-  it('names the address when nothing on the page was pressed for it, and opens nothing', async () => {
-    expect((await failureOf(launchURL())).text).toMatch(new RegExp(`^Could not launch ${STORE_ADDRESS.replace(/[?.]/g, '\\$&')}: Error: Nothing on the page was pressed`));
-    expect(opener).not.toHaveBeenCalled();
+  it.each([
+    { when: 'while a person presses something on the page', pressed: true, opened: 1, failure: null },
+    { when: 'where nobody does, which the browser refuses', pressed: false, opened: 0, failure: /^Could not launch .+: Error: the browser opens a new window only while a person presses/ },
+  ])('opens the listing without a press $when', async ({ pressed, opened, failure }) => {
+    if (pressed) {
+      page.tap("a host's button marked as the app's");
+    }
+    const launch = failureOf(launchURL());
+    expect(page.opened.Download).toBe(opened);
+    expect((await launch).text).toMatch(failure ?? 'null');
+    expect(new RegExp(ESCAPED_ADDRESS).test((await launch).text)).toBe(failure !== null);
   });
 });

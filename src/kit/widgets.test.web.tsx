@@ -5,8 +5,8 @@ import { freshPressRules, pageClick } from '../../test/fresh_press_rules';
 import { downloadButtonOptions } from '../update_application/update_application_widget';
 import { PRESSED_ATTRIBUTE } from '../web_page/page_contract';
 import type { PressRules } from '../web_page/press_rules';
-import { PressRulesContext } from '../web_page/press_rules_context';
 import type { Press } from './launch/link_opener_contract';
+import { PagePressablesContext } from './page/page_pressables';
 import { launchURL } from './util';
 import { AppButtonWidget } from './widgets';
 
@@ -77,9 +77,9 @@ describe('AppButtonWidget on web', () => {
   function renderButton(action: (press: Press | null) => Promise<void>, href?: string): HTMLElement {
     act(() =>
       root.render(
-        <PressRulesContext.Provider value={rules}>
+        <PagePressablesContext.Provider value={rules}>
           <AppButtonWidget label="Download" href={href} action={action} options={downloadButtonOptions()} showsSpinner />
-        </PressRulesContext.Provider>,
+        </PagePressablesContext.Provider>,
       ),
     );
     return container.querySelector<HTMLElement>('[aria-label="Download"]')!;
@@ -113,9 +113,14 @@ describe('AppButtonWidget on web', () => {
     expect(link.hasAttribute(PRESSED_ATTRIBUTE)).toBe(pressedAfter);
   });
 
-  it('draws its label and its spinner at once, for the page to show the one that its state asks for', () => {
+  it('draws its label and its spinner at once, for the page to show the one that its state asks for; the spinner a progress bar with a name', () => {
     const button = renderButton(() => Promise.resolve());
-    expect([button.textContent, button.querySelectorAll('[data-testid="spinner"]').length]).toEqual(['Download', 1]);
+    const spinner = button.querySelector('[role="progressbar"]');
+    expect([button.textContent, spinner?.getAttribute('aria-label'), spinner?.querySelectorAll('[data-testid="spinner"]').length]).toEqual([
+      'Download',
+      'Download, in progress',
+      1,
+    ]);
   });
 
   describe('with an address', () => {
@@ -137,23 +142,19 @@ describe('AppButtonWidget on web', () => {
           await launchURL(press);
         },
       },
-    ])('opens the listing once for a double click, with $between before it launches, and keeps the browser from following it', async ({ action }) => {
+    ])('has the browser follow it once for a double click, with $between before it launches, busy until the store is in front', async ({ action }) => {
       const link = renderButton(action, STORE_ADDRESS);
 
-      expect(click(link)).toEqual({ followed: false });
+      expect(click(link)).toEqual({ followed: true });
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(click(link)).toEqual({ followed: false });
       expect(isBusy(link)).toBe(true);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(window.open).toHaveBeenCalledTimes(1);
-      expect(window.open).toHaveBeenCalledWith(STORE_ADDRESS, '_blank', 'noopener,noreferrer');
 
       storeCameToTheFront();
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(isBusy(link)).toBe(false);
-      expect(click(link)).toEqual({ followed: false });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(window.open).toHaveBeenCalledTimes(2);
+      expect(click(link)).toEqual({ followed: true });
+      expect(window.open).not.toHaveBeenCalled();
     });
   });
 });

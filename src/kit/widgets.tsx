@@ -1,12 +1,11 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useBusyState } from './button/busy_state';
-import { ButtonContent } from './button/button_content';
 import { useButtonFill } from './button/button_fill';
 import { ButtonPressable } from './button/button_pressable';
 import { useButtonWidth } from './button/button_width';
 import { FitToSpaceText } from './button/fit_to_space_text';
 import { PRESSED_SHADOW, RESTING_SHADOW } from './button/raised_look';
+import { Spinner } from './button/spinner';
 import type { TextStyle } from './fonts/font_provider';
 import type { Press } from './launch/link_opener_contract';
 import { textOf } from './text_of';
@@ -43,20 +42,17 @@ const DEFAULT_CONTENT_COLOR = '#FFFFFF';
 
 /**
  * A raised button that runs `action` on a tap and ignores further taps while it is busy: until the
- * action has ended, or on web while the opening that the page's press rules made of it is under way. A failure of the
- * action is written to the console and goes no further.
+ * action has ended, or on web while the opening that the page's press rules made of the press is
+ * under way. A failure of the action is written to the console and goes no further.
  */
 export function AppButtonWidget({ label, href, action, options, showsSpinner }: AppButtonWidgetProps) {
-  const { busy, whileBusy } = useBusyState();
-
-  const onTap = (press: Press | null): Promise<void> =>
-    whileBusy(async () => {
-      try {
-        await action(press);
-      } catch (error) {
-        console.log(`On pressed error:\n${textOf(error)}`);
-      }
-    });
+  const onTap = async (press: Press | null): Promise<void> => {
+    try {
+      await action(press);
+    } catch (error) {
+      console.log(`On pressed error:\n${textOf(error)}`);
+    }
+  };
 
   const { labelStyle, width, height, fillColor, moreContrastFillColor, cornerRadius, borderSide } = options;
   const contentColor = labelStyle.color ?? DEFAULT_CONTENT_COLOR;
@@ -66,16 +62,21 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
   const beside = 2 * (outlineWidth + SIDE_PADDING);
   const space = { width: width - beside, height: height - 2 * outlineWidth, beside };
   const buttonWidth = useButtonWidth({ label, labelStyle, width, space, outlineWidth });
-  const fill = useButtonFill({ fillColor, moreContrastFillColor });
+  const { fill, highlight, ripple } = useButtonFill({ fillColor, moreContrastFillColor });
+  const parts = {
+    label: <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} space={space} />,
+    spinner: showsSpinner ? <Spinner color={contentColor} name={`${label}, in progress`} /> : null,
+    highlight: <View style={[StyleSheet.absoluteFill, { backgroundColor: highlight, borderRadius: cornerRadius }]} />,
+  };
 
   return (
     <View style={[styles.box, { width, height }]}>
       <ButtonPressable
         href={href}
         onPress={onTap}
-        busy={busy}
+        parts={parts}
         aria-label={label}
-        android_ripple={RIPPLE}
+        android_ripple={{ color: ripple, foreground: true }}
         style={({ pressed }) => [
           styles.raised,
           pressed && styles.raisedPressed,
@@ -84,26 +85,13 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
           outline,
           buttonWidth.style,
         ]}
-      >
-        {({ pressed }) => (
-          <ButtonContent
-            pressed={pressed}
-            busy={busy}
-            showsSpinner={showsSpinner}
-            color={contentColor}
-            cornerRadius={cornerRadius}
-            label={<FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} space={space} />}
-          />
-        )}
-      </ButtonPressable>
+      />
     </View>
   );
 }
 
 /** The padding that the label keeps on each side while it fits within it. */
 const SIDE_PADDING = 16;
-
-const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 
 const styles = StyleSheet.create({
   // A button wider than its box stands out of it on both sides alike. On web the box is the

@@ -3,8 +3,8 @@ import { Component, type ReactNode } from 'react';
 type Props = Readonly<{
   /** The page's elements as the export prerendered them, apart from the page: a working page on its own, whose link the browser follows. */
   prerendered: DocumentFragment;
-  /** Called once the prerendered page is back on screen. */
-  onFellBack: () => void;
+  /** Called once the prerendered page is back on screen, with the element that holds it. */
+  onFellBack: (restored: ParentNode) => void;
   children?: ReactNode;
 }>;
 
@@ -22,12 +22,11 @@ export class PrerenderedBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  override componentDidCatch() {
-    this.props.onFellBack();
-  }
-
   private readonly putBack = (element: HTMLDivElement | null) => {
-    element?.replaceChildren(this.props.prerendered.cloneNode(true));
+    if (element) {
+      element.replaceChildren(this.props.prerendered.cloneNode(true));
+      this.props.onFellBack(element);
+    }
   };
 
   override render() {

@@ -1,160 +1,170 @@
-import { freshPressRules, pageClick } from '../../test/fresh_press_rules';
-import type { PressRules } from './press_rules';
-
-const LISTING = 'https://example.org/listing';
-
-/**
- * The page as the app draws it, with what a host and an extension add: a consent banner's button,
- * an extension's button in a shadow root of its own, and an extension's icon inside Download.
- */
-function drawPage() {
-  document.body.innerHTML = `
-    <div id="banner"><button id="consent">Accept</button></div>
-    <div id="extension"></div>
-    <div id="root"><main>
-      <h1>New App Available</h1>
-      <a id="download" data-press href="${LISTING}" target="_blank" rel="noopener noreferrer"><div>Download</div><span id="icon">★</span></a>
-    </main></div>`;
-  const extension = document.getElementById('extension')!.attachShadow({ mode: 'open' });
-  extension.innerHTML = '<button id="save">Save</button>';
-  return {
-    download: document.getElementById('download') as HTMLAnchorElement,
-    foreign: {
-      "a host's banner button": document.getElementById('consent')!,
-      "an extension's button in its shadow root": extension.getElementById('save')!,
-      "an extension's icon inside Download": document.getElementById('icon')!,
-    },
-  };
-}
-
-/** A click as the browser makes it, at `madeAt` on the page's clock; whether the rules let it through. */
-function clickAt(element: Element, madeAt: number, { preventedByApp = false } = {}): { letThrough: boolean; click: MouseEvent } {
-  const click = pageClick({}, madeAt);
-  if (preventedByApp) {
-    // As react-native-web does where it refuses a press (a text selection changed while it was held).
-    element.addEventListener('click', (event) => event.preventDefault(), { once: true });
-  }
-  return { letThrough: element.dispatchEvent(click), click };
-}
+import { LISTING, PressPage, type Target } from '../../test/press_page';
+import type { Press } from '../kit/launch/link_opener_contract';
 
 const busy = (element: Element) => element.getAttribute('aria-busy') === 'true';
 
+/** The app's handling of a press, as the button's: it opens the listing, and says why it could not. */
+const launching = async (press: Press) => {
+  try {
+    await press.open(LISTING);
+  } catch (error) {
+    console.log(`On pressed error:\n${String(error)}`);
+  }
+};
+
 describe("the page's press rules", () => {
-  let rules: PressRules;
-  let end = () => {};
-  let now = 10_000;
-  let page: ReturnType<typeof drawPage>;
-  let opened: jest.SpyInstance;
+  let page: PressPage;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(performance, 'now').mockImplementation(() => now);
-    opened = jest.spyOn(window, 'open').mockImplementation(() => null);
-    ({ rules, end } = freshPressRules());
-    page = drawPage();
+    jest.advanceTimersByTime(10_000);
+    page = new PressPage();
   });
   afterEach(() => {
-    end();
+    page.end();
     jest.useRealTimers();
     jest.restoreAllMocks();
-    document.body.replaceChildren();
   });
 
-  /** The page's clock and its timers `ms` on. */
-  const after = async (ms: number) => {
-    now += ms;
-    await jest.advanceTimersByTimeAsync(ms);
+  const after = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const phases = {
+    'before the script': () => {},
+    live: () => {
+      page.hydrate();
+      page.goLive(launching);
+    },
+    'fallen back': () => {
+      page.hydrate();
+      page.fallBack();
+    },
   };
 
-  describe.each([
-    ['before the app is live', false],
-    ['live', true],
-  ])('%s', (_, live) => {
-    beforeEach(() => {
-      if (live) {
-        rules.goLive();
+  describe.each(Object.entries(phases))('%s', (_, enter) => {
+    beforeEach(enter);
+
+    it('open the listing within the press itself, once for two clicks on its label in one task, and show it busy until the opening is over', async () => {
+      page.click('its label', 'mouse');
+      expect([page.opened.Download, busy(page.download())]).toEqual([1, true]);
+      page.click('its label', 'mouse');
+      await after(0);
+      expect(page.opened.Download).toBe(1);
+      await after(1000);
+      expect(busy(page.download())).toBe(false);
+      page.click('its label', 'mouse');
+      expect(page.opened.Download).toBe(2);
+    });
+
+    // A click, then Enter and Space: the copy's link is followed for the click and Enter; a host's
+    // button hears its click, and each key's press and the click that the browser makes of it.
+    it.each<[string, Target, { copy: number; heardByHost: number }]>([
+      ['a copy of Download in the footer', 'a copy of Download elsewhere', { copy: 2, heardByHost: 0 }],
+      ["a host's button marked as the app's", "a host's button marked as the app's", { copy: 0, heardByHost: 5 }],
+      ['a button that a host put in the root', 'a foreign button in the root', { copy: 0, heardByHost: 5 }],
+    ])('leave %s its own: its clicks and keys, no marks on it, and nothing of Download held by it', async (_, target, heard) => {
+      page.click(target, 'mouse');
+      for (const key of ['Enter', ' '] as const) {
+        await page.key(target, key, 'person', 50, after);
       }
+      const element = page.element(target);
+      expect([element.hasAttribute('aria-busy'), element.hasAttribute('data-pressed'), busy(page.download())]).toEqual([false, false, false]);
+      expect({ copy: page.opened.copy, heardByHost: page.heardByHost }).toEqual(heard);
+      await after(300);
+      page.click('Download', 'mouse');
+      expect(page.opened.Download).toBe(1);
     });
+  });
 
-    it.each(["a host's banner button", "an extension's button in its shadow root", "an extension's icon inside Download"] as const)(
-      'leave a click on %s to its own listeners, and Download at rest: a click on Download just after is a press',
-      async (name) => {
-        const element = page.foreign[name];
-        const heard = jest.fn();
-        element.addEventListener('click', heard);
-        clickAt(element, now);
-        await after(0);
-        expect([heard.mock.calls.length, busy(page.download)]).toEqual([1, false]);
+  it('let a foreign button in the root hear its clicks and keys while the app hydrates the page, and keep those of what the app drew from it', async () => {
+    page.hydrate();
+    page.click('a foreign button in the root', 'mouse');
+    await page.key('a foreign button in the root', 'Enter', 'person', 50, after);
+    page.click('Download', 'mouse');
+    expect({ host: page.heardByHost, app: page.heardByApp, opened: page.opened.Download }).toEqual({ host: 3, app: 0, opened: 1 });
+  });
 
-        await after(300);
-        const { letThrough, click } = clickAt(page.download, now);
-        expect([letThrough, rules.pressOf(click) !== null]).toEqual([true, true]);
+  it.each([
+    { handling: 'at once', handle: launching },
+    {
+      handling: 'after a wait of 50 ms',
+      handle: async (press: Press) => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await launching(press);
       },
-    );
-
-    it(`${live ? 'hand' : 'keep'} a click on Download ${live ? 'to' : 'from'} the app's own listeners, and leave it to the browser`, () => {
-      const app = jest.fn();
-      document.getElementById('root')!.addEventListener('click', app);
-      expect([clickAt(page.download, now).letThrough, app.mock.calls.length]).toEqual([true, live ? 1 : 0]);
-    });
+    },
+  ])('judge a second press by when it was made, with the app handling the first $handling: made after its opening, it opens', async ({ handle }) => {
+    page.hydrate();
+    page.goLive(handle);
+    // Made 1.2 s apart, handled together by a busy page: the first opening is over when the second is made.
+    page.clicksHandledTogether('Download', 1200, 1100);
+    await after(100);
+    expect(page.opened.Download).toBe(2);
   });
 
-  it.each([
-    { between: 'nothing', wait: () => Promise.resolve() },
-    { between: 'a promise', wait: () => Promise.resolve().then(() => {}) },
-    { between: 'a timer of 50 ms', wait: () => new Promise<void>((resolve) => setTimeout(resolve, 50)) },
-  ])("open a press's address once, with $between between the press and the opening, however late a second press opens", async ({ wait }) => {
-    rules.goLive();
-    const first = rules.pressOf(clickAt(page.download, now, { preventedByApp: true }).click)!;
-    await after(100);
-    const second = rules.pressOf(clickAt(page.download, now, { preventedByApp: true }).click)!;
-    const openings = Promise.all(
-      [first, second].map(async (press) => {
-        await wait();
-        await press.open(LISTING);
-      }),
-    );
-    // Once the page has painted its answer: a frame, then a task.
-    await after(100);
-    expect(opened.mock.calls).toEqual([[LISTING, '_blank', 'noopener,noreferrer']]);
-    expect(busy(page.download)).toBe(true);
+  it('open Space at its release, within the key event, and say once on the console where no activation is left to open with', async () => {
+    page.hydrate();
+    page.goLive(launching);
+    await page.key('Download', ' ', 'person', 50, after);
+    expect(page.opened.Download).toBe(1);
     await after(1000);
-    await openings;
-    expect(busy(page.download)).toBe(false);
+    await page.key('Download', ' ', 'person', 6000, after);
+    await after(0);
+    expect(page.opened.Download).toBe(1);
+    expect(page.lines).toEqual([expect.stringMatching(/^On pressed error:\nError: the browser opens a new window only while a person presses/)]);
+    expect(busy(page.download())).toBe(false);
+    await page.key('Download', ' ', 'person', 50, after);
+    expect(page.opened.Download).toBe(2);
   });
 
-  it.each([
-    { handled: 'at once', lateBy: 0, openedAtOnce: false },
-    { handled: 'half a second late', lateBy: 500, openedAtOnce: true },
-  ])("open the address of a press that the page handles $handled, once its answer is painted or at once: $openedAtOnce", ({ lateBy, openedAtOnce }) => {
-    rules.goLive();
-    const press = rules.pressOf(clickAt(page.download, now - lateBy, { preventedByApp: true }).click)!;
-    void press.open(LISTING);
-    expect(opened.mock.calls.length).toBe(openedAtOnce ? 1 : 0);
+  it("hand the live app a script's click that the browser refuses, which it says, and hold nothing back after it", async () => {
+    page.hydrate();
+    page.goLive(launching);
+    page.click('Download', 'script');
+    await after(0);
+    expect([page.opened.Download, busy(page.download()), page.lines.length]).toEqual([0, false, 1]);
+    page.click('Download', 'mouse');
+    expect(page.opened.Download).toBe(1);
+  });
+
+  it('put the prerendered page back showing what its press made: busy while its opening is under way, at rest after', async () => {
+    page.click('Download', 'mouse');
+    page.hydrate();
+    await after(300);
+    page.fallBack();
+    expect(busy(page.download())).toBe(true);
+    page.click('Download', 'mouse');
+    expect(page.opened.Download).toBe(1);
+    await after(700);
+    expect(busy(page.download())).toBe(false);
+    page.click('Download', 'mouse');
+    expect(page.opened.Download).toBe(2);
+  });
+
+  it('open where the busy state cannot be drawn, and say so once', async () => {
+    page.refuseMarks();
+    page.click('Download', 'mouse');
+    await after(1000);
+    page.click('Download', 'mouse');
+    expect(page.opened.Download).toBe(2);
+    expect(page.lines).toEqual([expect.stringContaining('The look of a press could not be drawn')]);
+  });
+
+  it('end the opening when the page is hidden: a press made after it opens', async () => {
+    page.click('Download', 'mouse');
+    await after(300);
+    page.hideAndShow();
+    expect(busy(page.download())).toBe(false);
+    page.click('Download', 'mouse');
+    expect(page.opened.Download).toBe(2);
   });
 
   it.each([
     { markup: 'its rel rewritten', change: (link: HTMLAnchorElement) => (link.rel = 'nofollow') },
     { markup: 'its rel removed', change: (link: HTMLAnchorElement) => link.removeAttribute('rel') },
     { markup: 'its target removed', change: (link: HTMLAnchorElement) => link.removeAttribute('target') },
-  ])('open Download with $markup by a script as it was prerendered, in a new browsing context of its own', async ({ change }) => {
-    change(page.download);
-    expect(clickAt(page.download, now).letThrough).toBe(false);
-    await after(100);
-    expect(opened.mock.calls).toEqual([[LISTING, '_blank', 'noopener,noreferrer']]);
-  });
-
-  it.each([
-    { when: 'made while the opening is under way, before the page was hidden, and handled after it', secondAfter: 300, letThrough: false },
-    { when: 'made after the page was hidden', secondAfter: 600, letThrough: true },
-  ])('end the opening when the page is hidden: a second click $when let through $letThrough', async ({ secondAfter, letThrough }) => {
-    const start = now;
-    clickAt(page.download, start);
-    await after(500);
-    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Reflect.deleteProperty(document, 'visibilityState');
-    await after(200);
-    expect(clickAt(page.download, start + secondAfter).letThrough).toBe(letThrough);
+  ])('open Download with $markup by a script as it was prerendered, in a new browsing context of its own, within the click', ({ change }) => {
+    change(page.download());
+    page.click('Download', 'mouse');
+    expect(window.open).toHaveBeenCalledWith(LISTING, '_blank', 'noopener,noreferrer');
+    expect(page.opened.Download).toBe(1);
   });
 });

@@ -4,11 +4,11 @@ import '@expo/metro-runtime';
 import { createElement, startTransition, useEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 
+import { PagePressablesContext } from '../kit/page/page_pressables';
 import { PrerenderedBoundary } from './prerendered_boundary';
 import { restorePrerenderedStyles } from './prerendered_styles';
 import { PRESS_RULES_NAME, PRESS_RULES_VERSION } from './page_contract';
 import type { PressRules } from './press_rules';
-import { PressRulesContext } from './press_rules_context';
 
 /** Raised where the page holds no press rules, or rules of another version than the app's. */
 class PressRulesMissingError extends Error {
@@ -25,11 +25,11 @@ class PressRulesMissingError extends Error {
  * starter, which has put them in place before the page's body (in the export and on the
  * development server's page alike), and hands them down, once, to the views through a context; a
  * press that they let through brings its opening to the link opener with the call. The bundle
- * carries none of their code. Until the app
- * is live, and again if it fails, they leave the prerendered page to the browser. An error while the
- * app hydrates the page or renders it puts the prerendered page back, which works on its own, and is
- * reported once; so do missing rules or rules of another version than the app's, which it does
- * not hydrate: the page stays as prerendered.
+ * carries none of their code. Until the app is live, and again if it fails, they leave the
+ * prerendered page to the browser. An error while the app hydrates the page or renders it puts the
+ * prerendered page back, which works on its own, and is reported once; missing rules, or rules of
+ * another version than the app's, are reported once too, and the app does not hydrate: the page
+ * stays as prerendered.
  */
 export function registerRoot(component: ComponentType): void {
   let rules: PressRules;
@@ -49,10 +49,11 @@ export function registerRoot(component: ComponentType): void {
   restorePrerenderedStyles(rootTag);
   const app = createElement(
     PrerenderedBoundary,
-    { prerendered, onFellBack: () => rules.fallBack() },
-    createElement(PressRulesContext.Provider, { value: rules }, createElement(goingLive(component, rules))),
+    { prerendered, onFellBack: (restored: ParentNode) => rules.fallBack(restored) },
+    createElement(PagePressablesContext.Provider, { value: rules }, createElement(goingLive(component, rules))),
   );
   const options = errorReporting();
+  rules.hydrating();
   if (!prerendered.hasChildNodes()) {
     createRoot(rootTag, options).render(app);
     return;

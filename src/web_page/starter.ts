@@ -6,8 +6,9 @@
 // twice: inline, allowed by its digest, and as a file of the page's origin, asked for without
 // holding anything back, for a host whose policy refuses the inline one. The first to run starts
 // the page; the other finds the page's rules in place and leaves it be.
+import { LAZY_LOCAL_FACES_QUERY } from '../kit/fonts/lazy_local_faces';
 import { afterNextPaint } from './after_next_paint';
-import { BUNDLE_ATTRIBUTE, LAZY_LOCAL_FACES_QUERY, PRESS_RULES_NAME } from './page_contract';
+import { BUNDLE_ATTRIBUTE, PRESS_RULES_NAME } from './page_contract';
 import { PressRules } from './press_rules';
 import { withRefusedStylesFromFiles } from './refused_styles';
 

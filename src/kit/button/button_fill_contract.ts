@@ -6,5 +6,10 @@ export type ButtonFillOptions = Readonly<{
   moreContrastFillColor?: string;
 }>;
 
-/** The button's fill as a style. */
-export type ButtonFill = (options: ButtonFillOptions) => ViewStyle;
+/**
+ * The button's fill as a style, and what is laid over it while it is pressed: the highlight, where
+ * the platform draws no ripple, and the ripple's colour.
+ */
+export type ButtonFill = Readonly<{ fill: ViewStyle; highlight: string; ripple: string }>;
+
+export type UseButtonFill = (options: ButtonFillOptions) => ButtonFill;

@@ -1,8 +1,23 @@
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
+import { useBusyState } from './busy_state';
 import type { ButtonPressableProps } from './button_pressable_contract';
 
-/** A pressable with the button role; a native button opens its address through its press alone. */
-export function ButtonPressable({ href: _href, busy, onPress, ...pressable }: ButtonPressableProps) {
-  return <Pressable role="button" aria-busy={busy} onPress={onPress && (() => void onPress(null))} {...pressable} />;
+/**
+ * A pressable with the button role, busy from a tap until its press is over; a tap meanwhile is
+ * ignored. A native button opens its address through its press alone. iOS draws no ripple: the
+ * highlight shows the press there.
+ */
+export function ButtonPressable({ href: _href, onPress, parts, ...pressable }: ButtonPressableProps) {
+  const { busy, whileBusy } = useBusyState();
+  return (
+    <Pressable role="button" aria-busy={busy} onPress={() => void whileBusy(() => onPress(null))} {...pressable}>
+      {({ pressed }) => (
+        <>
+          {pressed && Platform.OS === 'ios' ? parts.highlight : null}
+          {busy && parts.spinner ? parts.spinner : parts.label}
+        </>
+      )}
+    </Pressable>
+  );
 }

@@ -1,15 +1,24 @@
+import type { ReactElement } from 'react';
 import type { PressableProps } from 'react-native';
 
 import type { Press } from '../launch/link_opener_contract';
 
-export type ButtonPressableProps = Omit<PressableProps, 'onPress'> & {
-  /** Called for each press that the button takes, with what the platform hands along for it; answers with its handling. */
-  onPress?: (press: Press | null) => Promise<void>;
+/**
+ * What a button shows: its label at rest, its spinner (where it has one) while it is busy, and a
+ * highlight laid over its fill while it is pressed, where the platform draws no ripple.
+ */
+export type ButtonParts = Readonly<{ label: ReactElement; spinner: ReactElement | null; highlight: ReactElement }>;
+
+export type ButtonPressableProps = Omit<PressableProps, 'onPress' | 'children'> & {
+  /**
+   * Called for each press that the button takes, with what the platform hands along for it;
+   * answers with its handling, which never fails. The button is busy until the press is over.
+   */
+  onPress: (press: Press | null) => Promise<void>;
   /**
    * The address that a press opens, if it opens one. Where the platform has links, the button is
    * then a link to it, which works before the app does.
    */
   href?: string;
-  /** Whether the button's action is in flight, as assistive technology is told. */
-  busy: boolean;
+  parts: ButtonParts;
 };

@@ -8,7 +8,7 @@ import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS } from './spinner_size';
  * An endlessly turning ring. Drawn here because the platform's activity indicator lets neither its
  * stroke width nor, on iOS, its exact size be set.
  */
-export function Spinner({ color }: SpinnerProps) {
+export function Spinner({ color, name }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -22,7 +22,7 @@ export function Spinner({ color }: SpinnerProps) {
   const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
 
   return (
-    <View style={styles.box}>
+    <View style={styles.box} role="progressbar" aria-label={name}>
       <Animated.View
         testID="spinner"
         style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}

@@ -7,9 +7,9 @@ import { SPINNER_SIZE, STROKE_WIDTH, TURN_MS } from './spinner_size';
  * An endlessly turning ring, turned by the browser's own CSS animation: React Native's `Animated`
  * would bring its whole animation library into the page for this one ring.
  */
-export function Spinner({ color }: SpinnerProps) {
+export function Spinner({ color, name }: SpinnerProps) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} role="progressbar" aria-label={name}>
       <View testID="spinner" {...RING} style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }]} />
     </View>
   );

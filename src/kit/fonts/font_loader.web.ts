@@ -3,7 +3,7 @@ import LexendDeca_700Bold from '@fontsource/lexend-deca/files/lexend-deca-latin-
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
 import type { Face } from './font_face';
-import { LAZY_LOCAL_FACES_QUERY } from '../../web_page/page_contract';
+import { LAZY_LOCAL_FACES_QUERY } from './lazy_local_faces';
 import type { FontLoader } from './font_loader_contract';
 import metrics from './lexend_deca_metrics.json';
 

@@ -1,15 +1,17 @@
 import type { OpenLink } from './link_opener_contract';
+import { openInNewBrowsingContext } from './new_browsing_context';
 
 /**
- * Opens `address` for `press`, as the page's press rules allow it: in a new browsing context that
- * can neither reach this page nor learn its address, and ends once that opening is over, when the
- * store has come to the front or `OPENING_MS` have passed. The press brings the opening with it, however
- * long the action took to get here; one that may not open (made while the last opening was under
- * way, or one the browser would refuse a window) opens nothing, and keeps nothing busy.
+ * Opens `address` in a new browsing context that can neither reach this page nor learn its
+ * address: for `press` as the page's press rules allow it, ending once that opening is over (the
+ * store has come to the front, or `OPENING_MS` have passed); without a press, at once where the
+ * browser lets the page open a window. It fails where nothing can open: the browser refuses a
+ * window, or something on the page keeps the browser from following the link.
  */
 export const openLink: OpenLink = async (address, press) => {
-  if (!press) {
-    throw new Error('Nothing on the page was pressed for it: a browser opens a new window only for a press');
+  if (press) {
+    await press.open(address);
+  } else {
+    openInNewBrowsingContext(address);
   }
-  await press.open(address);
 };

@@ -1,7 +1,5 @@
 import { isPlainClick } from '../plain_click';
-
-/** The mouse events that the browser makes of a tap come at once, with the tap's own time. */
-const MOUSE_OF_TOUCH_MS = 1000;
+import { MOUSE_OF_A_TAP_MS } from './mouse_of_a_tap';
 
 /**
  * Which of the page's gestures are the browser's: until the app is live the prerendered page is the
@@ -52,7 +50,7 @@ export class EarlyGestures {
       this.#touches.delete(touch.identifier);
     });
     if (early && event.type === 'touchend') {
-      this.#mouseOfEarlyTouchUntil = event.timeStamp + MOUSE_OF_TOUCH_MS;
+      this.#mouseOfEarlyTouchUntil = event.timeStamp + MOUSE_OF_A_TAP_MS;
     }
     return early;
   }

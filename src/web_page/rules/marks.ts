@@ -1,42 +1,33 @@
+import { PRESSED_ATTRIBUTE } from '../page_contract';
+import type { PressState } from './pressables';
+
 /**
- * Shows a part of the rules' state on the element it is of, for the page's styles to draw: the
- * attribute holds `value`, or is taken away for `null`. Nothing of the app draws it again.
+ * Draws a pressable's state on its element, for assistive technology and the page's styles: busy
+ * (`aria-busy`) while its opening is under way, which the styles draw as the spinner in place of
+ * the label, and pressed (`data-pressed`) while a press is on it. Nothing of the app draws either.
+ * A look that cannot be drawn (a host's script that makes the element refuse attributes) is said
+ * once on the console, and what the press does goes on without it.
  */
-export function mark(element: Element, attribute: string, value: string | null): void {
-  if (value === null) {
-    element.removeAttribute(attribute);
-  } else {
-    element.setAttribute(attribute, value);
+export class Marks {
+  #failed = false;
+
+  draw(element: Element, { pressed, opening }: PressState): void {
+    try {
+      mark(element, 'aria-busy', opening ? 'true' : null);
+      mark(element, PRESSED_ATTRIBUTE, pressed?.inside ? '' : null);
+    } catch (error) {
+      if (!this.#failed) {
+        this.#failed = true;
+        console.error(`The look of a press could not be drawn (${String(error)}); the press goes on without it.`);
+      }
+    }
   }
 }
 
-/**
- * The busy state of the page's links and buttons (`aria-busy`), which assistive technology reads
- * and the page's styles draw as the spinner in place of the label: an element is busy while
- * anything keeps it so, an action in flight for its press or an opening under way.
- */
-export class BusyMarks {
-  readonly #reasons = new Map<Element, number>();
-
-  /** Keeps `element` busy until the returned call. */
-  keepBusy(element: Element): () => void {
-    this.#count(element, 1);
-    let released = false;
-    return () => {
-      if (!released) {
-        released = true;
-        this.#count(element, -1);
-      }
-    };
-  }
-
-  #count(element: Element, by: number): void {
-    const reasons = (this.#reasons.get(element) ?? 0) + by;
-    if (reasons > 0) {
-      this.#reasons.set(element, reasons);
-    } else {
-      this.#reasons.delete(element);
-    }
-    mark(element, 'aria-busy', reasons > 0 ? 'true' : null);
+function mark(element: Element, attribute: string, value: string | null): void {
+  if (value === null) {
+    element.removeAttribute(attribute);
+  } else if (element.getAttribute(attribute) !== value) {
+    element.setAttribute(attribute, value);
   }
 }

@@ -1,0 +1,262 @@
+import { STORE_ADDRESS } from './launches';
+import type { Press } from '../src/kit/launch/link_opener_contract';
+import { PressRules } from '../src/web_page/press_rules';
+
+/** What Download opens: the store listing that the app opens. */
+export const LISTING = STORE_ADDRESS;
+
+/** How long a person's input lets the page open a window, as Chromium and Firefox have it. */
+export const ACTIVATION_MS = 5000;
+
+/** What a test presses on the page: the app's Download, its label, and what others put on the page. */
+export type Target = 'Download' | 'its label' | 'a copy of Download elsewhere' | "a host's button marked as the app's" | 'a foreign button in the root';
+
+/** What people and scripts press with. */
+export type Key = 'Enter' | ' ';
+
+const DOWNLOAD = `<a data-press href="${LISTING}" target="_blank" rel="noopener noreferrer"><div data-press-look="label">Download</div></a>`;
+
+/** What the browser acts on when its element is clicked: the first of them on a click's way to its target takes the click. */
+const ACTIVATABLE = 'a[href], button';
+
+/**
+ * The app's page as the browser holds it, in jsdom, with what the browser itself does and jsdom
+ * does not: it follows a link for a click that nothing prevented (a script's only while a person's
+ * activation is in effect), makes a click of Enter on a link or a button and of Space on a button,
+ * and lets the page open a window for a while after a person's input. Around the app's prerendered
+ * root stand what a host adds: a button marked as the app's in a banner, a copy of Download in the
+ * footer, and a button of its own inside the root.
+ */
+export class PressPage {
+  readonly rules: PressRules;
+  /** Openings of the store, by what was pressed for them: Download (by the browser, the rules or the app), or the host's copy. */
+  readonly opened = { Download: 0, copy: 0 };
+  /** `window.open` calls that the browser would have refused: no person's activation was in effect. */
+  refusedWindows = 0;
+  /** What the host's own elements heard: their clicks and key presses. */
+  heardByHost = 0;
+  /** The clicks on Download that reached the app's root. */
+  heardByApp = 0;
+  /** Lines on the console. */
+  lines: string[] = [];
+  readonly #listening = new AbortController();
+  /** The events that a script made: jsdom marks every event so, and the rules are told which a person made. */
+  readonly #scripts = new WeakSet<Event>();
+  #activeUntil = 0;
+  #prerendered: DocumentFragment | null = null;
+  #unregister: () => void = () => {};
+  readonly #root: HTMLElement;
+
+  constructor() {
+    document.body.innerHTML = `
+      <div id="banner"><button data-press>Accept</button></div>
+      <div id="root"><main><h1>New App Available</h1>${DOWNLOAD}</main></div>
+      <footer>${DOWNLOAD}</footer>`;
+    this.#root = document.getElementById('root')!;
+    this.rules = new PressRules({ ended: this.#listening.signal, isTrusted: (event) => !this.#scripts.has(event) });
+    // Added once the page has been read, as a host's script would.
+    this.#addForeignButton(this.#root.querySelector('main')!);
+    this.#root.addEventListener('click', (event) => {
+      if (event.target instanceof Element && this.download().contains(event.target)) {
+        this.heardByApp += 1;
+      }
+    });
+    this.#hostHears(this.element("a host's button marked as the app's"));
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: { isActive: false, hasBeenActive: false },
+    });
+    Object.defineProperty(navigator.userActivation, 'isActive', { get: () => performance.now() < this.#activeUntil });
+    jest.spyOn(window, 'open').mockImplementation((address) => {
+      if (performance.now() < this.#activeUntil && String(address) === LISTING) {
+        this.opened.Download += 1;
+      } else {
+        this.refusedWindows += 1;
+      }
+      return null;
+    });
+    for (const level of ['log', 'error', 'warn'] as const) {
+      jest.spyOn(console, level).mockImplementation((...text: unknown[]) => this.lines.push(text.map(String).join(' ')));
+    }
+  }
+
+  end(): void {
+    this.#listening.abort();
+    Reflect.deleteProperty(navigator, 'userActivation');
+    document.body.replaceChildren();
+  }
+
+  /** Download as it stands now: the app's, or the prerendered page's copy after a fall-back. */
+  download(): HTMLAnchorElement {
+    return this.#root.querySelector('a[data-press]')!;
+  }
+
+  element(target: Target): HTMLElement {
+    switch (target) {
+      case 'Download':
+        return this.download();
+      case 'its label':
+        return this.download().firstElementChild as HTMLElement;
+      case 'a copy of Download elsewhere':
+        return document.querySelector('footer a')!;
+      case "a host's button marked as the app's":
+        return document.querySelector('#banner button')!;
+      case 'a foreign button in the root':
+        return this.#root.querySelector('button')!;
+    }
+  }
+
+  /** The app starts to hydrate the page: the prerendered page as it stands is what a fault puts back. */
+  hydrate(): void {
+    this.#prerendered = document.createDocumentFragment();
+    this.#prerendered.append(...[...this.#root.childNodes].map((node) => node.cloneNode(true)));
+    this.rules.hydrating();
+  }
+
+  /** The app is live: its Download hands each press to `handling`. */
+  goLive(handling: (press: Press) => Promise<void>): void {
+    this.#unregister = this.rules.register(this.download(), handling);
+    this.rules.goLive();
+  }
+
+  /** A fault in the app: the prerendered page is put back, and the host puts its button back in it. */
+  fallBack(): void {
+    this.#unregister();
+    const restored = document.createElement('div');
+    restored.replaceChildren(this.#prerendered!.cloneNode(true));
+    // The host's button came back with the copy, without its listeners: the host puts its own back.
+    restored.querySelectorAll('button').forEach((button) => button.remove());
+    this.#root.replaceChildren(restored);
+    this.rules.fallBack(restored);
+    this.#addForeignButton(restored.querySelector('main')!);
+  }
+
+  /** A finger's tap on `target`, made `lateByMs` before the page handles it, with the mouse events that the browser makes of it. */
+  tap(target: Target, lateByMs = 0): void {
+    const element = this.element(target);
+    const madeAt = performance.now() - lateByMs;
+    this.#dispatch(element, touch('touchstart', madeAt));
+    this.#activated(madeAt);
+    this.#dispatch(element, touch('touchend', madeAt));
+    this.#mouse(element, madeAt, true);
+  }
+
+  /** A click with the mouse, or a script's `click()`. */
+  click(target: Target, by: 'mouse' | 'script', lateByMs = 0): void {
+    const element = this.element(target);
+    if (by === 'mouse') {
+      this.#mouse(element, performance.now() - lateByMs, false);
+    } else {
+      this.#click(element, this.#asAScripts(stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), performance.now())));
+    }
+  }
+
+  /** Two clicks on `target` handled in one go by a busy page, the first made `lateByMs` before, the second `gapMs` after it. */
+  clicksHandledTogether(target: Target, lateByMs: number, gapMs: number): void {
+    const element = this.element(target);
+    const first = performance.now() - lateByMs;
+    this.#mouse(element, first, false);
+    this.#mouse(element, first + gapMs, false);
+  }
+
+  /** `key` put down on `target` as the person's or a script's, then released `holdMs` later. */
+  async key(target: Target, key: Key, by: 'person' | 'script', holdMs: number, pass: (ms: number) => Promise<void>): Promise<void> {
+    const element = this.element(target);
+    const trusted = by === 'person';
+    const keyEvent = (type: string) => {
+      const event = stamped(new KeyboardEvent(type, { key, code: key === ' ' ? 'Space' : key, bubbles: true, cancelable: true, composed: true }), performance.now());
+      return trusted ? event : this.#asAScripts(event);
+    };
+    const down = keyEvent('keydown');
+    if (trusted) {
+      this.#activated(down.timeStamp);
+    }
+    this.#dispatch(element, down);
+    const clicks = trusted && !down.defaultPrevented && element.matches(ACTIVATABLE);
+    if (clicks && key === 'Enter') {
+      this.#click(element, stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), down.timeStamp));
+    }
+    await pass(holdMs);
+    this.#dispatch(element, keyEvent('keyup'));
+    if (clicks && key === ' ' && element instanceof HTMLButtonElement) {
+      this.#click(element, stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), performance.now()));
+    }
+  }
+
+  /** The store comes to the front and the person comes back. */
+  hideAndShow(): void {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    Reflect.deleteProperty(document, 'visibilityState');
+  }
+
+  /** From now on, the page refuses to mark Download and its copies, as a host's script may make it. */
+  refuseMarks(): void {
+    const setAttribute = Element.prototype.setAttribute;
+    jest.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (name === 'aria-busy' || name === 'data-pressed') {
+        throw new DOMException('attributes refused', 'NotAllowedError');
+      }
+      setAttribute.call(this, name, value);
+    });
+  }
+
+  #mouse(element: HTMLElement, madeAt: number, ofATap: boolean): void {
+    const mouse = (type: string, detail: number) => stamped(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: 0, detail }), madeAt);
+    if (!ofATap) {
+      this.#activated(madeAt);
+    }
+    this.#dispatch(element, mouse('mousedown', 1));
+    this.#dispatch(element, mouse('mouseup', 1));
+    this.#click(element, mouse('click', 1));
+  }
+
+  /** Dispatches `click`, then does what the browser does once its dispatch is over: follows the link that it activates. */
+  #click(element: HTMLElement, click: MouseEvent): void {
+    const activated = element.closest(ACTIVATABLE);
+    this.#dispatch(element, click);
+    const trusted = !this.#scripts.has(click);
+    if (activated instanceof HTMLAnchorElement && !click.defaultPrevented && (trusted || performance.now() < this.#activeUntil)) {
+      this.opened[this.#root.contains(activated) ? 'Download' : 'copy'] += 1;
+    }
+  }
+
+  #asAScripts<E extends Event>(event: E): E {
+    this.#scripts.add(event);
+    return event;
+  }
+
+  #dispatch(element: HTMLElement, event: Event): void {
+    element.dispatchEvent(event);
+  }
+
+  #activated(at: number): void {
+    this.#activeUntil = Math.max(this.#activeUntil, at + ACTIVATION_MS);
+  }
+
+  #addForeignButton(parent: Element): void {
+    const button = parent.appendChild(document.createElement('button'));
+    button.textContent = 'Translate';
+    this.#hostHears(button);
+  }
+
+  #hostHears(element: Element): void {
+    for (const type of ['click', 'keydown']) {
+      element.addEventListener(type, () => (this.heardByHost += 1));
+    }
+  }
+}
+
+function stamped<E extends Event>(event: E, at: number): E {
+  Object.defineProperty(event, 'timeStamp', { value: at });
+  return event;
+}
+
+/** A touch event of one finger, as the browser makes it; jsdom has no touches of its own. */
+function touch(type: string, at: number): TouchEvent {
+  const event = new Event(type, { bubbles: true, cancelable: true, composed: true });
+  Object.defineProperties(event, { changedTouches: { value: [{ identifier: 1, clientX: 10, clientY: 10 }] }, touches: { value: [] } });
+  return stamped(event as TouchEvent, at);
+}
