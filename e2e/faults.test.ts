@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeAll, openApp, type AppPage, type Opener } from './harness/app_page';
+import { HYDRATION_FAULT } from './engines/engine';
+import { closeAll, holdScript, openApp, type AppPage, type Opener } from './harness/app_page';
+import { until } from './harness/waiting';
 import { DOWNLOAD_SELECTOR, OPENED_ONCE, STORE_ADDRESS } from './page_facts';
 
 afterAll(closeAll);
@@ -133,5 +135,52 @@ describe('a click on Download that something on the page keeps the browser from 
     // The browser followed the link: the opener that throws was never asked.
     expect(await app.windowOpens()).toEqual([]);
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a press of Download before the script, then a fault while the app hydrates the page', () => {
+  it('puts the prerendered page back busy while that opening is under way and at rest after it, and a tap then opens the listing', async () => {
+    const script = holdScript();
+    const app = await openApp({
+      mobile: true,
+      waitUntil: 'commit',
+      prepare: async (context) => {
+        await script.prepare(context);
+        await context.addInitScript(HYDRATION_FAULT);
+      },
+    });
+    await app.untilDownloadPainted();
+    const { x, y } = await app.middleOfDownload();
+    await app.page.touchscreen.tap(x, y);
+    await app.untilTapsHandled(1);
+    await script.release();
+    await app.page.waitForFunction(() => document.querySelector<HTMLElement>('#root > div')?.style.display === 'contents');
+    await app.untilOpeningOver();
+    expect(await app.downloadLook()).toMatchObject({ busy: false, highlighted: false });
+    await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
+
+    await app.page.touchscreen.tap(x, y);
+    await app.untilLaunched(2);
+    expect(await app.openings()).toEqual([OPENED_ONCE, OPENED_ONCE]);
+  });
+});
+
+describe("a script's click on Download that the browser refuses, once the app is live", () => {
+  it('is said in one message, leaves Download at rest, and a click after it opens the listing', async () => {
+    const app = await openApp();
+    await app.untilLive();
+    // Through the DevTools protocol, as no person's gesture, once the page's activation has lapsed:
+    // Playwright's own evaluations count as gestures, for a few seconds each.
+    const devtools = await app.page.context().newCDPSession(app.page);
+    const clickedWithoutActivation = `navigator.userActivation.isActive ? false : (document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).click(), true)`;
+    await until(async () => (await devtools.send('Runtime.evaluate', { expression: clickedWithoutActivation, userGesture: false })).result.value === true, 'the activation to lapse', 30_000);
+    await app.untilLogged(1);
+    expect(app.logMessages).toEqual([
+      `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: the browser opens a new window for a script's click only while a person presses something on the page, and nobody was`,
+    ]);
+    expect((await app.downloadLook()).busy).toBe(false);
+    await app.download().click();
+    await app.untilLaunched(1);
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
   });
 });

@@ -1,8 +1,9 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
 
-import { closeAll, openApp, openInPhase, PHASES, type AppPage } from './harness/app_page';
+import { closeAll, holdScript, openApp, openInPhase, PHASES, type AppPage } from './harness/app_page';
 import { DEVTOOLS_KEYS } from './harness/input';
+import { until } from './harness/waiting';
 import { OPENED_ONCE, OPENING_MS } from './page_facts';
 
 afterAll(closeAll);
@@ -117,19 +118,27 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     expect(app.consoleMessages).toEqual([]);
   });
 
-  it('opens the listing once for 50 clicks handled in one go', async () => {
+  // The label is inside the link: the browser follows the link for a click on it as on the link.
+  it.each([
+    ['Download', '*'],
+    ['its label', '[data-press-look="label"] *'],
+  ])('opens the listing once for 50 clicks on %s handled in one go', async (_, inside) => {
     const app = await openInPhase(phase);
     // Made within a person's click beside Download, by whose activation a window may open.
-    await app.download().evaluate((button: HTMLElement) =>
-      addEventListener(
-        'click',
-        () => {
-          for (let tap = 0; tap < 50; tap += 1) {
-            button.click();
-          }
-        },
-        { once: true, capture: true },
-      ),
+    await app.download().evaluate(
+      (link: HTMLElement, selector) => {
+        const target = selector === '*' ? link : link.querySelector<HTMLElement>(selector)!;
+        addEventListener(
+          'click',
+          () => {
+            for (let tap = 0; tap < 50; tap += 1) {
+              target.click();
+            }
+          },
+          { once: true, capture: true },
+        );
+      },
+      inside,
     );
     await app.page.mouse.click(4, 4);
     await app.untilTapsHandled(50);
@@ -148,6 +157,51 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
     }
     expect(await app.openings()).toHaveLength(5);
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('touch taps on Download before the script, the bundle 10 s late', () => {
+  it('open the listing for each tap made after the last opening, and for none made within it, however late a tab in the background delivers each', async () => {
+    const script = holdScript();
+    const app = await openApp({ mobile: true, waitUntil: 'commit', prepare: script.prepare });
+    await app.untilDownloadPainted();
+    const finger = await app.finger();
+    const first = Date.now();
+    // Made at these moments after the first, as a person taps: the gaps are the case, not a wait.
+    for (const at of [0, 300, 2000, 5000, 5500]) {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, first + at - Date.now())));
+      await finger.tap((first + at) / 1000);
+    }
+    await app.untilTapsHandled(5);
+    const pressTimes = await app.pressTimes();
+    expect(pressTimes.map((time) => Math.round((time - pressTimes[0]!) / 100) * 100)).toEqual([0, 300, 2000, 5000, 5500]);
+    await app.untilOpeningOver();
+    expect(await app.openings()).toEqual([OPENED_ONCE, OPENED_ONCE, OPENED_ONCE]);
+    expect((await app.downloadLook()).busy).toBe(false);
+  });
+});
+
+describe("a tap on Download while a host's redirect of the tab is on its way", () => {
+  it.each(PHASES)('opens the listing within the tap, before the page goes, %s', async (phase) => {
+    let tapped!: () => void;
+    const tapDone = new Promise<void>((resolve) => (tapped = resolve));
+    const app = await openInPhase(phase, {
+      mobile: true,
+      prepare: (context) =>
+        context.route('**/elsewhere', async (route) => {
+          // The host's answer comes as soon as the tap has been made, and the page goes.
+          await tapDone;
+          await route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Elsewhere</title>' });
+        }),
+    });
+    // Where Download is, measured before the page begins to go.
+    const { x, y } = await app.middleOfDownload();
+    await app.page.evaluate(() => void (location.href = '/elsewhere'));
+    await app.page.touchscreen.tap(x, y);
+    tapped();
+    await app.page.waitForURL('**/elsewhere');
+    await until(async () => (await app.openings()).length >= 1, () => 'the store to be asked for its listing');
+    expect(await app.openings()).toEqual([OPENED_ONCE]);
   });
 });
 

@@ -152,8 +152,12 @@ export class PressRules implements PagePressables {
     }
     const handler = this.#handlerOf(pressable);
     const link = linkOf(pressable);
-    // The browser opens a new window for a script's click only while a person's activation is in effect.
+    // The browser opens a new window for a script's click only while a person's activation is in
+    // effect; one whose popup blocker is off would open it all the same, unheld and unsaid.
     const refusal = this.#isTrusted(click) || mayOpenAWindow() ? null : SCRIPTS_CLICK_REFUSED;
+    if (refusal !== null) {
+      click.preventDefault();
+    }
     if (refusal !== null || link === null) {
       if (handler) {
         this.#hand(new PagePress(pressable, madeAt, { refusal }), handler, null);
