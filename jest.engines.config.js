@@ -4,7 +4,8 @@
  * Chromium column runs with the browser tests.
  */
 module.exports = {
-  testEnvironment: 'node',
+  // Node's, with Puppeteer for Firefox's column.
+  testEnvironment: '<rootDir>/e2e/engines/puppeteer_environment.ts',
   // The run's temporary folder is its own and starts empty; the transforms are kept with the clone instead.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   roots: ['<rootDir>/e2e/engines'],

@@ -1,13 +1,17 @@
+/**
+ * @jest-environment ./e2e/engines/puppeteer_environment.ts
+ */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launch, type Browser, type Page, type Target } from 'puppeteer-core';
+import type { Browser, Page, Target } from 'puppeteer-core';
 
 import { chromiumLaunchOptions } from '../scripts/find_chromium';
 import { until } from './harness/waiting';
 import { BROWSER_START_MS, phaseReached } from './engines/engine';
 import { PageServer } from './engines/page_server';
+import { launch } from './engines/puppeteer';
 import { XDisplay } from './engines/x_display';
 import { PHASES, type Phase } from './harness/app_page';
 import { DOWNLOAD_SELECTOR as DOWNLOAD, OPENING_MS, STORE_ADDRESS } from './page_facts';

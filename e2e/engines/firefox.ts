@@ -1,8 +1,9 @@
-import { launch, type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 
 import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
+import { launch } from './puppeteer';
 import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
