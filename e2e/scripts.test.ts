@@ -97,6 +97,19 @@ describe("the export's headers for a host", () => {
     ['the page kept for good', (headers: string) => headers.replace('/index.html\n  Cache-Control: no-cache', '/index.html\n  Cache-Control: public, max-age=31536000, immutable'), /\/index\.html is not asked for again/],
     ['a header from two rules', (headers: string) => `${headers}/_expo/*\n  Cache-Control: no-store\n`, /takes Cache-Control from more than one rule/],
     ['nosniff left out', (headers: string) => headers.replace('  X-Content-Type-Options: nosniff\n', ''), /\/ is sent without X-Content-Type-Options: nosniff/],
+    ['HTTPS alone not asked for', (headers: string) => headers.replace('  Strict-Transport-Security: max-age=31536000\n', ''), /^ {2}- \/ is sent no Strict-Transport-Security/m],
+    ['HTTPS alone asked for a day', (headers: string) => headers.replace('Strict-Transport-Security: max-age=31536000', 'Strict-Transport-Security: max-age=86400'), /\/ is sent Strict-Transport-Security for 86400 s, less than 180 days/],
+    [
+      "HTTPS alone asked for every name under the host's, and for the browsers' preload list",
+      (headers: string) => headers.replace('Strict-Transport-Security: max-age=31536000', 'Strict-Transport-Security: max-age=63072000; includeSubDomains; preload'),
+      /\/ is sent Strict-Transport-Security with includeSubDomains or preload/,
+    ],
+    ['a folder of files without a digest left to no cache rule', (headers: string) => headers.replace('/icons/*\n  Cache-Control: no-cache\n', ''), /\/icons\/icon-192\.png is sent no Cache-Control/],
+    [
+      'the animation, named by no digest, kept for a day',
+      (headers: string) => headers.replace('/lottie_animations/*\n  Cache-Control: no-cache', '/lottie_animations/*\n  Cache-Control: public, max-age=86400'),
+      /\/lottie_animations\/update_animate\.json is not asked for again each time/,
+    ],
     ['the files named by their digest not kept for good', (headers: string) => headers.replaceAll('public, max-age=31536000, immutable', 'public, max-age=3600'), /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js is named by its digest, but is not kept for good/],
     [
       'the policy given to /index.html alone, and the page at / sent none',

@@ -1,9 +1,11 @@
 // Checks dist/_headers, what a host sends with the page, against the exported page itself: the
 // page, at / and at /index.html alike, is sent a policy that allows every inline script and style
 // of the page by its digest and nothing inline beside them, refuses every frame, and says no less
-// than the page's own; the referrer policy is the page's; every path is sent nosniff; files named
-// by their digest, and those alone, are kept for good, and the page is asked for again. Runs after
-// prerender.ts, which writes the file; exits with a failure and each problem otherwise.
+// than the page's own; the referrer policy is the page's; every path is sent nosniff, and HTTPS
+// alone for the page's host name, for 180 days at least and for no other name; every file has
+// one cache rule, under which files named by their digest, and those alone, are kept for good, and
+// every other is asked for again each time. Runs after prerender.ts, which writes the file; exits
+// with a failure and each problem otherwise.
 //   node scripts/export/check_host_headers.ts [--dist DIR]   the export in DIR, dist/ by default
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -26,6 +28,8 @@ const expect = (holds: boolean, problem: string) => holds || problems.push(probl
 const PAGE_PATHS = ['/', '/index.html'];
 /** A file named by its content's digest, which never changes under that name. */
 const NAMED_BY_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** The shortest time for which the HTTP Observatory counts HTTPS alone as asked for: 180 days. */
+const HTTPS_ALONE_AT_LEAST_S = 15_552_000;
 
 const own = directives(page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
 let policy = new Map<string, string[]>();
@@ -48,7 +52,6 @@ for (const path of PAGE_PATHS) {
     }
   }
   expect(sent['Referrer-Policy'] === page.querySelector('meta[name="referrer"]')?.getAttribute('content'), `the referrer policy sent with ${path}, ${sent['Referrer-Policy']}, is not the page's`);
-  expect(sent['Cache-Control'] === 'no-cache', `${path} is not asked for again each time (Cache-Control: no-cache)`);
 }
 expect(page.querySelectorAll('[style]').length === 0, 'an element of the page has a style attribute, which the policy refuses');
 
@@ -58,11 +61,18 @@ for (const path of [...PAGE_PATHS, ...filesOf(dist)]) {
   expect(twice.length === 0, `${path} takes ${twice.join(', ')} from more than one rule, which a host would join`);
   const sent = headersFor(rules, path);
   expect(sent['X-Content-Type-Options'] === 'nosniff', `${path} is sent without X-Content-Type-Options: nosniff, so that a browser may take it for another type than its own`);
-  const keptForGood = /\bimmutable\b/.test(sent['Cache-Control'] ?? '');
-  if (NAMED_BY_DIGEST.test(path)) {
-    expect(keptForGood, `${path} is named by its digest, but is not kept for good (Cache-Control: immutable)`);
-  } else if (!PAGE_PATHS.includes(path)) {
-    expect(!keptForGood, `${path} is kept for good, but its name carries no digest of its content`);
+  const https = sent['Strict-Transport-Security'];
+  const maxAge = Number(/(?:^|;)\s*max-age=(\d+)\s*(?:;|$)/i.exec(https ?? '')?.[1] ?? 0);
+  expect(https !== undefined, `${path} is sent no Strict-Transport-Security, so that a browser may still ask for it over plain HTTP`);
+  expect(https === undefined || maxAge >= HTTPS_ALONE_AT_LEAST_S, `${path} is sent Strict-Transport-Security for ${maxAge} s, less than 180 days (${HTTPS_ALONE_AT_LEAST_S} s)`);
+  expect(!/includeSubDomains|preload/i.test(https ?? ''), `${path} is sent Strict-Transport-Security with includeSubDomains or preload, which speak for names that the page does not own`);
+  const cache = sent['Cache-Control'];
+  if (cache === undefined) {
+    problems.push(`${path} is sent no Cache-Control, so that a browser keeps it as long as it guesses`);
+  } else if (NAMED_BY_DIGEST.test(path)) {
+    expect(/\bimmutable\b/.test(cache), `${path} is named by its digest, but is not kept for good (Cache-Control: immutable)`);
+  } else {
+    expect(cache === 'no-cache', `${path} is not asked for again each time (Cache-Control: no-cache), though its name carries no digest of its content: ${cache}`);
   }
 }
 

@@ -7,24 +7,38 @@ import { decodeAttribute } from './page_text.ts';
 export type HeaderRule = { pattern: string; headers: Record<string, string> };
 
 /**
- * What a host should send with `page`, the exported index.html: the page's own policy, which
- * names the inline starter by its digest, with what a policy in the page cannot say (that no
- * other page may frame it); its referrer policy; that no file is to be taken for another type than
- * its own; and that files named by their digest never change, while the page itself is asked for
- * again each time. No path takes one header from two rules, which a host would join.
+ * What a host should send with `page`, the exported index.html, and the other files of the export,
+ * `entries` being what stands at the top of its folder: the page's own policy, which names the
+ * inline starter by its digest, with what a policy in the page cannot say (that no other page may
+ * frame it); its referrer policy; that the page's host name is to be reached over HTTPS alone; that
+ * no file is to be taken for another type than its own; and a cache rule for every file, under
+ * which files named by their digest never change, while every other is asked for again each time.
+ * No path takes one header from two rules, which a host would join.
  */
-export function hostHeadersFile(page: string): string {
+export function hostHeadersFile(page: string, entries: readonly { name: string; isDirectory(): boolean }[]): string {
   const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1];
   const referrer = /<meta name="referrer" content="([^"]+)"/.exec(page)?.[1];
   if (!policy || !referrer) {
     throw new Error('the exported page has no policy or no referrer policy to send as headers');
   }
   const immutable = 'public, max-age=31536000, immutable';
+  // The files whose name carries no digest (the manifest, the icons, the animation, robots.txt): a
+  // browser that has one asks whether it changed, and the host answers 304 with no body where it
+  // did not, so a release never shows an old animation or icon beside its new page.
+  const revalidated = entries
+    .filter(({ name }) => !['index.html', '_headers', '_expo', 'assets'].includes(name))
+    .map((entry) => (entry.isDirectory() ? `/${entry.name}/*` : `/${entry.name}`))
+    .sort()
+    .flatMap((pattern) => [pattern, '  Cache-Control: no-cache']);
   return [
     '# What a host sends with the page: written by the export with dist/index.html.',
     '/*',
     `  Content-Security-Policy: ${decodeAttribute(policy)}; frame-ancestors 'none'`,
     `  Referrer-Policy: ${referrer}`,
+    // HTTPS alone for a year, a promise for this host name only, which every host that reads this
+    // file keeps; no includeSubDomains nor preload, which would bind every name under it (on a
+    // host's shared domain, other people's sites), and the page owns none of them.
+    '  Strict-Transport-Security: max-age=31536000',
     '  X-Content-Type-Options: nosniff',
     '/',
     '  Cache-Control: no-cache',
@@ -34,6 +48,7 @@ export function hostHeadersFile(page: string): string {
     `  Cache-Control: ${immutable}`,
     '/assets/*',
     `  Cache-Control: ${immutable}`,
+    ...revalidated,
     '',
   ].join('\n');
 }

@@ -4,7 +4,7 @@
 // and the starter inline, and writes what a host sends with the page (dist/_headers). Runs after
 // `expo export --platform web`.
 import { createRequire } from 'node:module';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { dist, root } from '../project.ts';
@@ -73,7 +73,7 @@ const prerendered = withTextInPlace(
   `empty ${emptyRoot}`,
 );
 writeFileSync(indexPath, prerendered);
-writeFileSync(join(dist, '_headers'), hostHeadersFile(prerendered));
+writeFileSync(join(dist, '_headers'), hostHeadersFile(prerendered, readdirSync(dist, { withFileTypes: true })));
 console.log(
   `prerendered the first frame into ${indexPath} (${html.length} characters of markup, ${stillFrame.length} of animation frame, ${css.length} of CSS)`,
 );
