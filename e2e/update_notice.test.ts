@@ -166,17 +166,17 @@ describe('the Download label in a narrower box', () => {
 });
 
 describe('the page as an app to install', () => {
-  it('installs: its manifest names icons of 192 and 512 px, each an image of its stated size', async () => {
+  it('installs: its manifest names the id that Chromium recommends, and icons of 192 and 512 px, each an image of its stated size', async () => {
     // In a browser profile of its own: a browser installs no page from an incognito one.
     const app = await openApp({ readingSettings: {} });
     const devtools = await app.page.context().newCDPSession(app.page);
     const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
     // As promises, not async functions: the test's own build would hand the page helpers that it lacks.
-    const icons = await app.page.evaluate(() =>
+    const { id, icons } = await app.page.evaluate(() =>
       fetch('/manifest.json')
         .then((answer) => answer.json())
-        .then((manifest: { icons: { src: string; sizes: string }[] }) =>
+        .then((manifest: { id?: string; icons: { src: string; sizes: string }[] }) =>
           Promise.all(
             manifest.icons.map((icon) =>
               fetch(icon.src)
@@ -184,9 +184,13 @@ describe('the page as an app to install', () => {
                 .then((blob) => createImageBitmap(blob))
                 .then((image) => ({ sizes: icon.sizes, drawn: `${image.width}x${image.height}` })),
             ),
-          ),
+          ).then((drawn) => ({ id: manifest.id, icons: drawn })),
         ),
     );
+    // Without an id, Chromium knows an installed app by its start_url, and another start_url would
+    // make it another app; it recommends the path of the present one as the id.
+    const { recommendedId } = await devtools.send('Page.getAppId');
+    expect([id, recommendedId]).toEqual(['/', '/']);
     expect(icons.map(({ sizes }) => sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const { sizes, drawn } of icons) {
       expect(drawn).toBe(sizes);
