@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
@@ -76,6 +76,92 @@ describe('the Node that the project runs on', () => {
     const run = script('scripts/check_node.mjs', '20.20.2');
     expect(run.status).toBe(1);
     expect(run.stderr).toBe('Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.\n');
+  });
+});
+
+describe('what npm test needs of the machine', () => {
+  // A PATH of one folder, of links to every program on this one's, but those hidden, and stand-ins (scripts) of its own.
+  function pathWithout(hidden: string[], standIns: Record<string, string> = {}): string {
+    const folder = mkdtempSync(join(tmpdir(), 'old-tindrel-path-'));
+    const taken = new Set(hidden);
+    for (const [name, script] of Object.entries(standIns)) {
+      writeFileSync(join(folder, name), script, { mode: 0o755 });
+      taken.add(name);
+    }
+    for (const dir of process.env.PATH!.split(delimiter).filter((dir) => existsSync(dir))) {
+      for (const name of readdirSync(dir).filter((name) => !taken.has(name))) {
+        symlinkSync(join(dir, name), join(folder, name));
+        taken.add(name);
+      }
+    }
+    return folder;
+  }
+  const REFUSING_UNSHARE = '#!/bin/sh\necho "unshare: unshare failed: Operation not permitted" >&2\nexit 1\n';
+  const check = (env: NodeJS.ProcessEnv, ...args: string[]) =>
+    spawnSync(process.execPath, ['scripts/check_machine.ts', ...args], { cwd: root, encoding: 'utf8', timeout: 30_000, env: { ...process.env, ...env } });
+
+  it.each([
+    ['nothing', [], {}, {}, ''],
+    ['xdotool', ['xdotool'], {}, {}, /^npm test cannot start: this machine lacks xdotool: (sudo )?apt-get install -y xdotool installs it \(bash \.ci\/run does too\)\n$/],
+    [
+      'Firefox, the WebKit driver and Xvfb',
+      ['WebKitWebDriver', 'Xvfb'],
+      {},
+      { FIREFOX_PATH: '/nowhere/firefox-esr' },
+      /^npm test cannot start: this machine lacks Firefox ESR, WebKitWebDriver and Xvfb: (sudo )?apt-get install -y firefox-esr webkit2gtk-driver xvfb installs them/,
+    ],
+    ['Chromium, where CHROMIUM_PATH names no file', [], {}, { CHROMIUM_PATH: '/nowhere/chromium' }, /lacks Chromium: (sudo )?apt-get install -y chromium installs it/],
+    ['MiniBrowser and ip', ['ip'], {}, { MINIBROWSER_PATH: '/nowhere/MiniBrowser' }, /lacks MiniBrowser and ip: (sudo )?apt-get install -y libwebkit2gtk-4\.1-0 iproute2 installs them/],
+    [
+      'user namespaces, and xdotool',
+      ['xdotool'],
+      { unshare: REFUSING_UNSHARE },
+      {},
+      /^npm test cannot start: this machine lacks xdotool: [^;]+; user namespaces, which scripts\/isolated\.ts runs the browsers in, are refused \(unshare: unshare failed: Operation not permitted\): run as root/,
+    ],
+  ] as [string, string[], Record<string, string>, NodeJS.ProcessEnv, string | RegExp][])(
+    'the check before npm test names what is missing: %s',
+    (_, hidden, standIns, env, line) => {
+      const folder = pathWithout(hidden, standIns);
+      try {
+        const run = check({ ...env, PATH: folder });
+        expect(run.stdout).toBe('');
+        if (line === '') {
+          expect([run.status, run.stderr]).toEqual([0, '']);
+        } else {
+          expect(run.status).toBe(1);
+          expect(run.stderr.split('\n')).toHaveLength(2);
+          expect(run.stderr).toMatch(line);
+        }
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('names the Debian packages of what is missing, for .ci/run to install', () => {
+    const folder = pathWithout(['xdotool', 'Xvfb']);
+    try {
+      const run = check({ PATH: folder, FIREFOX_PATH: '/nowhere/firefox-esr' }, '--debian-packages');
+      expect([run.status, run.stdout]).toEqual([0, 'firefox-esr xvfb xdotool\n']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('npm test stops at that line, before its first step, where xdotool is missing', () => {
+    // A scratch copy of the tools: were the check to let the run through, its steps would find no project there.
+    const copy = mkdtempSync(join(tmpdir(), 'old-tindrel-test-run-'));
+    const folder = pathWithout(['xdotool']);
+    try {
+      cpSync(join(root, 'scripts'), join(copy, 'scripts'), { recursive: true });
+      const run = spawnSync(process.execPath, ['scripts/test.ts'], { cwd: copy, encoding: 'utf8', timeout: 30_000, env: { ...process.env, PATH: folder } });
+      expect([run.status, run.stdout]).toEqual([1, '']);
+      expect(run.stderr).toMatch(/^npm test cannot start: this machine lacks xdotool: [^\n]+\n$/);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -5,6 +5,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+// What the machine lacks, said in one line before anything starts.
+if (spawnSync(process.execPath, ['scripts/check_machine.ts'], { stdio: 'inherit' }).status !== 0) {
+  process.exit(1);
+}
+
 const RESULTS = 'test-results';
 const env = { ...process.env, EXPO_OFFLINE: '1' };
 

@@ -1,12 +1,11 @@
 import type { Browser, Page } from 'puppeteer-core';
 
+import { FIREFOX } from '../../scripts/browser_paths';
 import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
 import { launch } from './puppeteer';
 import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
-
-const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 /** What Firefox cannot do here, and why. */
 export const FIREFOX_CANNOT = {

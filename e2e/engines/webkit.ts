@@ -6,12 +6,11 @@ import { join } from 'node:path';
 
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
+import { MINIBROWSER } from '../../scripts/browser_paths';
 import { BROWSER_START_MS, busyTask, isStoreAddress, phaseReached, startedWithOneRetry, type Engine, type EnginePage, type OpenOptions } from './engine';
 import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
 import { onADisplayOfItsOwn, pressesOnTheDisplay, XDisplay } from './x_display';
-
-const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** What WebKitGTK and its MiniBrowser cannot do here, and why. */
 export const WEBKIT_CANNOT = {
