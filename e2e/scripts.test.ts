@@ -72,10 +72,23 @@ describe('the Node that the project runs on', () => {
     expect([run.status, run.stdout.trim(), run.stderr]).toEqual([0, process.version, '']);
   });
 
-  it('check_node stops an older Node with one line that names the Node needed and how to bring one', () => {
-    const run = script('scripts/check_node.mjs', '20.20.2');
-    expect(run.status).toBe(1);
-    expect(run.stderr).toBe('Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.\n');
+  // npm names the script that it runs, and the script's command (npm_lifecycle_event, npm_lifecycle_script).
+  const NEEDED = 'Node 20.20.2 is not supported: this project needs Node ^22.23.4 || ^24.22.1 (package.json engines); ';
+  it.each([
+    ['run by hand', {}, 'bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.'],
+    ['run by npm test', { npm_lifecycle_event: 'test', npm_lifecycle_script: 'node scripts/check_node.mjs && node scripts/test.ts' }, 'bash .ci/node npm test runs it with one from the npm registry.'],
+    ['run by npm run stress', { npm_lifecycle_event: 'stress', npm_lifecycle_script: 'node scripts/check_node.mjs && node scripts/stress.ts' }, 'bash .ci/node npm run stress runs it with one from the npm registry.'],
+    ['under npx, whose command is not a script of the project', { npm_lifecycle_event: 'npx', npm_lifecycle_script: 'jest' }, 'bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.'],
+  ])('check_node stops an older Node, %s, with one line that names the Node needed and the command that brings one', (_, npm, how) => {
+    const run = spawnSync(process.execPath, ['scripts/check_node.mjs', '20.20.2'], { cwd: root, encoding: 'utf8', env: { PATH: process.env.PATH, ...npm } });
+    expect([run.status, run.stderr]).toEqual([1, `${NEEDED}${how}\n`]);
+  });
+
+  it("every script of package.json that runs one of the project's tools checks the Node first", () => {
+    const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
+    const runningTools = Object.entries(scripts).filter(([, command]) => /\bnode (scripts|bench)\/\S+\.ts\b/.test(command));
+    expect(runningTools.length).toBeGreaterThan(10);
+    expect(runningTools.filter(([, command]) => !command.startsWith('node scripts/check_node.mjs && '))).toEqual([]);
   });
 });
 

@@ -21,9 +21,18 @@ function acceptsNode(version) {
   });
 }
 
-/** The line to stop with under a Node that the stack does not accept. */
-function unsupportedNodeLine(version) {
-  return `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines); bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.`;
+/**
+ * The line to stop with under a Node that the stack does not accept. Run by one of package.json's
+ * scripts (npm names the script, and its command, which runs this file), it names that script's
+ * command as it runs with a Node that .ci/node brings.
+ */
+function unsupportedNodeLine(version, env = process.env) {
+  const script = env.npm_lifecycle_script?.includes('scripts/check_node.mjs') ? env.npm_lifecycle_event : undefined;
+  const needed = `Node ${version} is not supported: this project needs Node ${acceptedNode} (package.json engines)`;
+  if (!script) {
+    return `${needed}; bash .ci/node brings one from the npm registry for a command, as in bash .ci/node npm run web.`;
+  }
+  return `${needed}; bash .ci/node ${script === 'test' ? 'npm test' : `npm run ${script}`} runs it with one from the npm registry.`;
 }
 
 /** Ends the process with that one line where `version` (this Node's own) is not accepted. */
