@@ -162,6 +162,23 @@ describe('what npm test needs of the machine', () => {
     }
   });
 
+  it("the quick start's ./dev test stops at that line before it installs anything, where xdotool is missing", () => {
+    // A scratch copy of what the command reads: were it to install first, the copy would gain a node_modules.
+    const copy = mkdtempSync(join(tmpdir(), 'old-tindrel-dev-'));
+    const folder = pathWithout(['xdotool']);
+    try {
+      for (const path of ['dev', '.ci', 'scripts', 'package.json', 'package-lock.json', '.nvmrc']) {
+        cpSync(join(root, path), join(copy, path), { recursive: true });
+      }
+      const run = spawnSync(join(copy, 'dev'), ['test'], { cwd: copy, encoding: 'utf8', timeout: 30_000, env: { ...process.env, PATH: folder } });
+      expect([run.status, run.stdout, existsSync(join(copy, 'node_modules'))]).toEqual([1, '', false]);
+      expect(run.stderr).toMatch(/^npm test cannot start: this machine lacks xdotool: [^\n]+\n$/);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it('npm test stops at that line, before its first step, where xdotool is missing', () => {
     // A scratch copy of the tools: were the check to let the run through, its steps would find no project there.
     const copy = mkdtempSync(join(tmpdir(), 'old-tindrel-test-run-'));
