@@ -14,7 +14,7 @@ import { option } from '../scripts/cli.ts';
 import { chromiumLaunchOptions } from '../scripts/find_chromium.ts';
 import { root } from '../scripts/project.ts';
 import { serveWebBuild, type WebServer } from '../scripts/serve_web_build.ts';
-import { buildBaseline, buildsMeasured, exportApp, recordTable } from './sites.ts';
+import { buildBaseline, buildsMeasured, exportApp, ownCommit, recordTable } from './sites.ts';
 import { median } from './statistics.ts';
 
 type Site = { name: string; label?: string; dir: string; server: WebServer; reports: Result[] };
@@ -97,6 +97,13 @@ function renderTable(sites: Site[]): string {
   rows.push(['audits not passed', ...sites.map(({ reports }) => failing(reports))]);
   const header = ['figure', ...sites.map(({ name }) => name)];
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
-  const builds = sites.slice(1, -1).map(({ name, dir }) => `\`${name}\`: the build in ${dir}.`);
-  return [`# Lighthouse, mobile`, ``, `${new Date().toISOString().slice(0, 10)}, median of ${runs} runs each, the pages taking turns.`, ...builds, ``, ...lines, ``].join('\n');
+  return [
+    `# Lighthouse, mobile`,
+    ``,
+    `${new Date().toISOString().slice(0, 10)}, median of ${runs} runs each, the pages taking turns.`,
+    `\`app\`: the build of ${ownCommit()}; each other build is named by its commit.`,
+    ``,
+    ...lines,
+    ``,
+  ].join('\n');
 }

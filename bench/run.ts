@@ -16,7 +16,7 @@ import { chromiumLaunchOptions } from '../scripts/find_chromium.ts';
 import { slowDown, TOUCH_PHONE } from '../scripts/phone.ts';
 import { root } from '../scripts/project.ts';
 import { serveWebBuild, type WebServer } from '../scripts/serve_web_build.ts';
-import { buildBaseline, buildsMeasured, exportApp, recordTable } from './sites.ts';
+import { buildBaseline, buildsMeasured, exportApp, ownCommit, recordTable } from './sites.ts';
 import { median } from './statistics.ts';
 
 declare global {
@@ -41,7 +41,8 @@ type ColdLoad = {
   animationFetches: number;
 };
 type SlowLoad = { downloadPainted: number; firstTap: number; firstWorkingTap: number; taps: number };
-type LiveTap = { longestEvent: number };
+/** A live tap's longest event, and the time from the touch's end to the store's tab opening, as the harness sees both. */
+type LiveTap = { longestEvent: number; storeTabAfterTouch: number };
 type Frames = { frames: number; seconds: number; dropped: number; longest: number };
 type Point = { x: number; y: number };
 type Site = {
@@ -77,6 +78,7 @@ const TARGETS = {
   fontApplied: 1.0,
   firstWorkingTap: 1.0,
   liveTapLongestEvent: 1.25,
+  storeTabAfterTouch: 1.1,
   workingTapAfterPaintMs: 50,
   heap: 2.0,
   bytesGzip: 2.0,
@@ -230,15 +232,18 @@ async function liveTap(url: string, { x, y }: Point): Promise<LiveTap> {
     { timeout: 60_000 },
   );
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
-  const storeOpened = context.waitForEvent('page');
+  const storeOpened = context.waitForEvent('page').then(() => performance.now());
   await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // The harness's clock, from the touch's end being sent to the tab's being told of: what the
+  // DevTools protocol adds to it, it adds alike to every page.
+  const touchEnded = performance.now();
   await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await storeOpened;
+  const storeTabAfterTouch = (await storeOpened) - touchEnded;
   // The tap's events are told once the frame that answered it is on screen: the click, its last, then.
   await page.waitForFunction(() => window.__events.some((event) => event.name === 'click'), undefined, { timeout: 5_000 }).catch(() => {});
   const longest = await page.evaluate(() => Math.max(16, ...window.__events.map((event) => event.duration)));
   await context.close();
-  return { longestEvent: longest };
+  return { longestEvent: longest, storeTabAfterTouch };
 }
 
 /** Runs in the page before its own scripts: when Download is painted, and which tap first opens the listing. */
@@ -412,6 +417,7 @@ function renderTable(sites: Site[]): string {
   timing('slow phone: first working tap after Download painted', (load) => load.firstWorkingTap - load.downloadPainted, { text: `app ≤ ${TARGETS.workingTapAfterPaintMs} ms`, met: (a) => a <= TARGETS.workingTapAfterPaintMs }, 'slowLoads');
   timing('slow phone: first tap the harness lands after Download painted', (load) => load.firstTap - load.downloadPainted, undefined, 'slowLoads');
   timing("slow phone, live: a tap's longest event", (load) => load.longestEvent, atMost(TARGETS.liveTapLongestEvent), 'liveTaps');
+  timing("slow phone, live: the store's tab after the touch's end", (load) => load.storeTabAfterTouch, atMost(TARGETS.storeTabAfterTouch), 'liveTaps');
   const taps = (site: Site) => median(site.slowLoads.map((load) => load.taps));
   row('slow phone: taps until one worked (median)', (site) => String(taps(site)), undefined, { text: 'app: 1', met: () => taps(app) === 1 });
   const heap = (site: Site) => median(site.coldLoads.map((load) => load.heapBytes));
@@ -464,7 +470,7 @@ function renderTable(sites: Site[]): string {
     `# Web benchmark`,
     ``,
     `${new Date().toISOString().slice(0, 10)}, ${loads} rounds of loads (median and range), each site in turn, headless Chromium, ${availableParallelism()} CPUs available${quick ? ', quick run' : ''}.`,
-    ...builds.slice(1).map(({ name, dir }) => `\`${name}\`: the build in ${dir}.`),
+    `\`app\`: the build of ${ownCommit()}; each other build is named by its commit.`,
     ``,
     ...lines,
     ``,

@@ -53,6 +53,16 @@ export function buildsMeasured(): { name: string; dir: string }[] {
   return [{ name: 'app', dir: dist }, ...buildsGiven()];
 }
 
+/**
+ * The commit that the app's own build is made from, as a record names it; `--build` names each
+ * other build by its commit.
+ */
+export function ownCommit(): string {
+  const git = (...args: string[]) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
+  const commit = git('rev-parse', '--short', 'HEAD') || 'an unknown commit';
+  return git('status', '--porcelain', '--untracked-files=no') ? `${commit}, with changes not yet committed` : commit;
+}
+
 /** Prints a run's table and writes it to `out`. */
 export function recordTable(table: string, out: string): void {
   console.log(table);
