@@ -43,6 +43,9 @@ async function openPage(server: PageServer, options: OpenOptions): Promise<Engin
     storeVisits += 1;
     return route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>Google Play</title>' });
   });
+  if (options.beforeItsScripts) {
+    await context.addInitScript(options.beforeItsScripts);
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   if (reading.forcedColors || reading.moreContrast) {
     await page.emulateMedia({ ...(reading.forcedColors ? { forcedColors: 'active' } : {}), ...(reading.moreContrast ? { contrast: 'more' } : {}) });

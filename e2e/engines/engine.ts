@@ -25,6 +25,8 @@ export type OpenOptions = Readonly<{
    * know `from` reads them: the page's policy then allows its styles as rewritten.
    */
   rewrites?: readonly (readonly [string, string])[];
+  /** A script that the page runs before any of its own, from the start of its document. */
+  beforeItsScripts?: string;
 }>;
 
 /** What a case does that an engine may not be able to: the engines that cannot say why. */

@@ -2,7 +2,7 @@ import { phaseReached, type Capability, type Engine, type EnginePage, type OpenO
 import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
-import { ADD_FOREIGN, DOWNLOAD_AT_REST, DOWNLOAD_FILL, LABEL_AS_DRAWN, LAYOUT, STYLED, TEXT_CONTRASTS, type Layout } from './probes';
+import { ADD_FOREIGN, DOWNLOAD_AT_REST, DOWNLOAD_FILL, LABEL_AS_DRAWN, LAYOUT, RECORD_LAYOUTS, STYLED, TEXT_CONTRASTS, type DrawnLayout, type Layout } from './probes';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
@@ -92,11 +92,13 @@ const NEXT_FRAMES = 'new Promise((resolve) => requestAnimationFrame(() => reques
 
 
 /**
- * Where text is drawn in another face, no part has shifted as a layout shift counts it: no start
- * point has moved by 3 px or more, the distance below which Chromium counts no shift.
+ * How the page moved from `before` to `after`, where text drawn in one face is drawn in another:
+ * any part's top or height by a tenth of a pixel, or its middle by a quarter. A part as wide as its
+ * text (the heading, the label, Download widened for it) is as wide as its face draws the text.
  */
-function expectNoLayoutShift(before: Layout, after: Layout): void {
-  expect(changesBetween(before, after, [0, 1], 3)).toEqual([]);
+function movesBetween(before: Layout, after: Layout): string[] {
+  const middles = (layout: Layout) => Object.fromEntries(Object.entries(layout).map(([part, [left, , width]]) => [part, [left! + width! / 2]])) as Layout;
+  return [...changesBetween(before, after, [1, 3], 0.05), ...changesBetween(middles(before), middles(after), [0], 0.25).map((change) => `${change}, its middle`)];
 }
 
 function changesBetween(before: Layout, after: Layout, of: number[], byAtLeast: number): string[] {
@@ -336,6 +338,28 @@ const DRAWING: Case[] = [
   })),
   ...([
     ['the default text size', {}],
+    ['a text size of 20', { textSize: 20 }],
+    ['a text size of 24', { textSize: 24 }],
+    ['a minimum font size of 32', { minimumFontSize: 32 }],
+    ['a minimum font size of 36', { minimumFontSize: 36 }],
+  ] as [string, Reading][]).map<Case>(([setting, reading]) => ({
+    name: `moves nothing from its first paint until it is live in Lexend Deca, at 360 by 640 and ${setting}`,
+    run: (engine) =>
+      withPage(engine, { phase: 'live', reading, viewport: { width: 360, height: 640 }, beforeItsScripts: RECORD_LAYOUTS }, async (page) => {
+        await until(() => page.evaluate(`document.fonts.status === 'loaded' && ${LEXEND_DECA_FACES}.every((face) => face.status === 'loaded')`), 'Lexend Deca');
+        await page.evaluate(NEXT_FRAMES);
+        const live = await page.evaluate(LAYOUT);
+        const drawn = await page.evaluate<DrawnLayout[]>('window.__testLayouts');
+        const firstPaint = await page.evaluate<number>(`performance.getEntriesByName('first-contentful-paint')[0].startTime`);
+        // From the last layout seen before the first contentful paint was timed, since an engine
+        // may time it after the task that follows its frame (Chromium, as the frame is presented):
+        // each seen since may have been painted.
+        const painted = drawn.slice(Math.max(drawn.findLastIndex(({ at }) => at <= firstPaint), 0));
+        expect(painted.map(({ at, faces, layout }) => ({ at, faces, moved: movesBetween(layout, live) }))).toEqual(painted.map(({ at, faces }) => ({ at, faces, moved: [] })));
+      }),
+  })),
+  ...([
+    ['the default text size', {}],
     ['a text size of 24', { textSize: 24 }],
   ] as [string, Reading][]).map<Case>(([setting, reading]) => ({
     name: `moves nothing when Lexend Deca arrives 1.5 s late, at ${setting}`,
@@ -349,7 +373,7 @@ const DRAWING: Case[] = [
         const before = await page.evaluate(LAYOUT);
         await until(() => page.evaluate(`${LEXEND_DECA_FACES}.every((face) => face.status === 'loaded')`), 'Lexend Deca', 20_000);
         await page.evaluate(NEXT_FRAMES);
-        expectNoLayoutShift(before, await page.evaluate(LAYOUT));
+        expect(movesBetween(before, await page.evaluate(LAYOUT))).toEqual([]);
         if (await page.evaluate(`PerformanceObserver.supportedEntryTypes.includes('layout-shift')`)) {
           const shifts = await page.evaluate<number>(
             `new Promise((resolve) => { new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, entry) => sum + entry.value, 0))).observe({ type: 'layout-shift', buffered: true }); setTimeout(() => resolve(0), 200); })`,

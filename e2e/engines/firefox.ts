@@ -76,6 +76,10 @@ async function openPage(display: XDisplay, server: PageServer, options: OpenOpti
   const pageErrors: string[] = [];
   page!.on('pageerror', (error) => pageErrors.push(String(error)));
   await page!.evaluateOnNewDocument(RECORD_CONSOLE);
+  if (options.beforeItsScripts) {
+    // WebDriver BiDi's preload script: it runs in each new document before any of the page's own.
+    await page!.evaluateOnNewDocument(options.beforeItsScripts);
+  }
   await page!.setViewport(viewport);
   await page!.goto(server.url, { waitUntil: phase === 'before the script' ? 'domcontentloaded' : 'load' });
   await until(() => evaluateIn<boolean>(page!, phaseReached(phase)), `the page to be ${phase}`);

@@ -17,6 +17,8 @@ type Serving = Readonly<{
   /** Code run before the bundle's own, as a browser whose API misbehaves would have it. */
   faultBeforeBundle?: string;
   fontsLateMs?: number;
+  /** A script written into the page ahead of all else, for an engine that runs none before the page's own. */
+  scriptFirst?: string;
   /** The rules of the export's `_headers`, where each file goes with the headers they give it. */
   hostRules?: ReturnType<typeof parseHeadersFile>;
 }> &
@@ -47,10 +49,15 @@ export class PageServer {
     return this.server.url;
   }
 
-  /** From now on, until the next call, as a case in `phase` asks: its bundle held back before the script, a fault before it where it falls back. */
-  serve({ phase, hostHeaders, fontsLateMs, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites }: OpenOptions): void {
+  /**
+   * From now on, until the next call, as a case in `phase` asks: its bundle held back before the
+   * script, a fault before it where it falls back; and where an engine asks, its script before the
+   * page's own written into the page.
+   */
+  serve({ phase, hostHeaders, fontsLateMs, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites, beforeItsScripts }: OpenOptions, { inThePage = false } = {}): void {
     this.release();
     this.serving = {
+      scriptFirst: inThePage ? beforeItsScripts : undefined,
       fontsLateMs,
       hostPolicy,
       styleFilesRefused,
@@ -103,7 +110,7 @@ export class PageServer {
     const path = (request.url ?? '/').split('?')[0]!;
     this.asked.push(path);
     response.on('finish', () => this.sent.push(path));
-    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostRules, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites = [] } = this.serving;
+    const { bundleHeld, faultBeforeBundle, fontsLateMs, hostRules, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites = [], scriptFirst } = this.serving;
     for (const [name, value] of Object.entries(hostRules ? headersFor(hostRules, path) : {})) {
       response.setHeader(name, value);
     }
@@ -122,9 +129,11 @@ export class PageServer {
       } else {
         send();
       }
-    } else if (isPage && rewrites.length > 0) {
+    } else if (isPage && (rewrites.length > 0 || scriptFirst)) {
+      const page = pageRewritten(readFileSync(join(DIST, 'index.html'), 'utf8'), rewrites);
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(pageRewritten(readFileSync(join(DIST, 'index.html'), 'utf8'), rewrites));
+      // Ahead of the page's policy, which holds from its own element on, and so allows it.
+      response.end(scriptFirst ? page.replace('<head>', `<head><script>${scriptFirst}</script>`) : page);
     } else if (path.endsWith('.css') && (styleFilesRefused || styleFilesLateMs)) {
       const send = () => {
         if (styleFilesRefused === 'not found') {

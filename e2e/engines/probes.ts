@@ -29,6 +29,44 @@ export const LAYOUT = probe((download: string): Layout => {
   };
 }, DOWNLOAD_SELECTOR);
 
+/** Where the page's parts stood from a frame on, as first seen after it (`at`, on the page's clock), and the faces it had loaded then. */
+export type DrawnLayout = Readonly<{ at: number; layout: Layout; faces: string[] }>;
+
+declare global {
+  interface Window {
+    __testLayouts?: DrawnLayout[];
+  }
+}
+
+/**
+ * A script for the page to run before its own, which keeps in the page, as `window.__testLayouts`,
+ * where its parts stand in the task after each of its frames from the first that holds them all,
+ * each time they stand otherwise than after the frame before: every layout that it can have painted.
+ */
+export const RECORD_LAYOUTS = `(${((layout: () => Layout, label: string) => {
+  const layouts: DrawnLayout[] = (window.__testLayouts = []);
+  const afterEachFrame = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        // The label comes last of the parts in the page's markup.
+        if (document.querySelector(label)) {
+          const now = layout();
+          if (JSON.stringify(now) !== JSON.stringify(layouts[layouts.length - 1]?.layout)) {
+            const faces: string[] = [];
+            document.fonts.forEach((face) => {
+              if (face.status === 'loaded') {
+                faces.push(`${face.family.replace(/"/g, '')} ${face.weight}`);
+              }
+            });
+            layouts.push({ at: performance.now(), layout: now, faces });
+          }
+        }
+        afterEachFrame();
+      }),
+    );
+  afterEachFrame();
+}).toString()})(() => ${LAYOUT}, ${JSON.stringify(`${DOWNLOAD_SELECTOR} div[dir]`)})`;
+
 /** Download's label as the engine draws it: whole or cut, and Download's size. */
 export const LABEL_AS_DRAWN = probe((download: string) => {
   const link = document.querySelector<HTMLElement>(download)!;

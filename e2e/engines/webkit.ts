@@ -39,7 +39,8 @@ export function webkit(display: XDisplay, server: PageServer): Engine {
 
 async function openPage(display: XDisplay, server: PageServer, options: OpenOptions): Promise<EnginePage> {
   const { phase, viewport = { width: 447, height: 892 }, reading = {} } = options;
-  server.serve(options);
+  // WebKitGTK's WebDriver runs no script before the page's own: the server writes it into the page.
+  server.serve(options, { inThePage: true });
   const folder = mkdtempSync(join(tmpdir(), 'old-tindrel-webkit-'));
   const settings = [
     '[websettings]',
