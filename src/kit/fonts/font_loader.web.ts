@@ -6,6 +6,7 @@ import type { Face } from './font_face';
 import { LAZY_LOCAL_FACES_QUERY } from './lazy_local_faces';
 import type { FontLoader } from './font_loader_contract';
 import metrics from './lexend_deca_metrics.json';
+import { lineHeightInEm } from './text_width';
 
 /** The addresses of the font files by face: woff2, in the Latin subset that the app's text uses. */
 const FILES: Readonly<Record<string, string>> = { LexendDeca_400Regular, LexendDeca_700Bold };
@@ -35,11 +36,17 @@ export const loadFace: FontLoader['loadFace'] = async (face) => {
 
 /**
  * A text names its family, with the default faces after it, at its weight from the first frame
- * on, arrived or not: the browser swaps the face in when it arrives.
+ * on, arrived or not: the browser swaps the face in when it arrives. Its lines are as tall as
+ * Lexend Deca's, in ems, in whichever face draws them: a normal line is the face's own, which
+ * Firefox rounds otherwise for Lexend Deca than for a fallback fitted to it (at 14 px, 17 px
+ * against 18.02), so that the text would move as Lexend Deca arrives. A number, so that a line
+ * drawn larger than asked (a minimum font size) is as much taller; react-native-web hands a
+ * string to the page as it stands, and would make a number pixels.
  */
 export const drawnFace: FontLoader['drawnFace'] = (face) => ({
   fontFamily: `"${face.family}", ${DEFAULT_FACES}`,
   fontWeight: String(face.weight) as NativeTextStyle['fontWeight'],
+  lineHeight: String(lineHeightInEm(face.weight)) as unknown as number,
 });
 
 /**

@@ -8,5 +8,5 @@ export type FontLoader = Readonly<{
   isFaceBuiltIn: (face: Face) => boolean;
   loadFace: (face: Face) => Promise<void>;
   /** The style that draws a text in `face`, given whether the face has arrived. */
-  drawnFace: (face: Face, arrived: boolean) => Pick<NativeTextStyle, 'fontFamily' | 'fontWeight'>;
+  drawnFace: (face: Face, arrived: boolean) => Pick<NativeTextStyle, 'fontFamily' | 'fontWeight' | 'lineHeight'>;
 }>;
