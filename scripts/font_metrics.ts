@@ -50,9 +50,12 @@ async function fallbackFaces(): Promise<FallbackFace[]> {
     for (const { name, local, file } of FALLBACKS) {
       const own = await fromBuffer(readFileSync(require.resolve(file(weight))));
       const sizeAdjust = round(lexend.xWidthAvg / lexend.unitsPerEm / (own.xWidthAvg / own.unitsPerEm));
-      // A browser rounds each line metric to the pixel, and must come to Lexend Deca's: a thousandth
+      // Chromium rounds each line metric to the pixel, and must come to Lexend Deca's: a thousandth
       // up, since a metric that Lexend Deca has on a half pixel (a descent of 3.5 at 14 px) rounds
-      // up, and the fallback's must not fall short of it by the browser's arithmetic.
+      // up, and the fallback's must not fall short of it by the browser's arithmetic. Firefox rounds
+      // that one down for Lexend Deca alone, so there the fallback's baseline stands half a pixel
+      // higher; the line height that every text sets (src/kit/fonts/font_loader.web.ts) keeps its
+      // lines as tall.
       const ofLexend = (value: number) => Math.ceil((Math.abs(value) / lexend.unitsPerEm / sizeAdjust) * 1.001 * 10000) / 10000;
       faces.push({
         family: `Lexend Deca ${name}`,
