@@ -19,11 +19,12 @@ describe('the long runs', () => {
     expect(run.stdout).toMatch(/soak: no verdict on growth: it needs three samples/);
   }, 130_000);
 
-  it('stress runs the property test of Download as often as it is asked, with its progress', () => {
+  it('stress runs the property tests of Download as often as it is asked, with their progress', () => {
     const run = npmRun('stress', ['--runs', '20'], 240_000);
     expect(run.status).toBe(0);
     expect(run.stdout).toMatch(/button property: 2 of 20 runs/);
     expect(run.stdout).toMatch(/button property: 20 runs, \d+ steps/);
+    expect(run.stdout).toMatch(/press model: 20 runs, \d+ steps, \d+ listings opened by Download/);
   }, 250_000);
 
   it('stress:web runs random start-ups in the browser and prints its figures', () => {

@@ -34,6 +34,12 @@ type Model = {
 };
 
 const START_MS = 10_000;
+/** `npm test` runs a seeded few hundred; `npm run stress` runs as many as it is told, with seeds of its own. */
+const RUNS = Number(process.env.PRESS_MODEL_RUNS ?? 300);
+const SEED = process.env.PRESS_MODEL_RUNS ? undefined : 20270105;
+/** What `npm run stress` prints: how far it has got, and what the runs did. */
+const figures = { runs: 0, steps: 0, opened: 0, copies: 0, said: 0 };
+const PROGRESS_EVERY = 1000;
 
 /**
  * A press of Download made at `madeAt`: it opens, or the browser refuses it, which is said on the
@@ -239,6 +245,7 @@ function late(ms: number): string {
 
 /** After each step: what opened, what the host and the app heard, what the console says, and what Download shows. */
 async function expectAgreement(model: Model, page: PressPage): Promise<void> {
+  figures.steps += 1;
   await jest.advanceTimersByTimeAsync(0);
   const lookLines = page.lines.filter((line) => line.includes('look of a press'));
   expect({
@@ -281,12 +288,9 @@ const commands = fc.commands(
     fc.constant(new Fault()),
     fc.constant(new RefuseMarks()),
   ],
-  { maxCommands: 30 },
+  { maxCommands: 30, size: '+1' },
 );
 
-/** `npm test` runs a seeded few hundred; `npm run stress` runs as many as it is told, with seeds of its own. */
-const RUNS = Number(process.env.PRESS_MODEL_RUNS ?? 300);
-const SEED = process.env.PRESS_MODEL_RUNS ? undefined : 20270105;
 
 describe('the press rules, against their model', () => {
   beforeEach(() => {
@@ -314,6 +318,13 @@ describe('the press rules, against their model', () => {
     };
     try {
       await fc.asyncModelRun(() => ({ model, real: page }), steps);
+      figures.runs += 1;
+      figures.opened += model.opened.Download;
+      figures.copies += model.opened.copy;
+      figures.said += model.lines;
+      if (process.env.PRESS_MODEL_RUNS && figures.runs % PROGRESS_EVERY === 0) {
+        process.stdout.write(`press model: ${figures.runs} of ${RUNS} runs\n`);
+      }
     } finally {
       page.end();
       // Nothing that a run left pending reaches into the next.
@@ -323,7 +334,14 @@ describe('the press rules, against their model', () => {
   };
 
   it('agree on what opens and what is shown, after each step of what people, hosts and scripts do', async () => {
+    const startedAt = jest.getRealSystemTime();
     await fc.assert(fc.asyncProperty(commands, run), { numRuns: RUNS, seed: SEED });
+    if (process.env.PRESS_MODEL_RUNS) {
+      const { runs, steps, opened, copies, said } = figures;
+      process.stdout.write(
+        `press model: ${runs} runs, ${steps} steps, ${opened} listings opened by Download, ${copies} by a host's copy, ${said} refusals said once each, ${jest.getRealSystemTime() - startedAt} ms\n`,
+      );
+    }
     // A run takes a few milliseconds; a busy machine's many, and the stress's runs are many.
   }, 30_000 + RUNS * 50);
 
