@@ -2,7 +2,7 @@ import type { DeviceLocales } from './device_locales_contract';
 
 /** The browser's preferred languages. */
 export const deviceLocales: DeviceLocales = () => {
-  // A page drawn ahead of time has no browser to ask.
+  // A page being prerendered has no browser to ask.
   const tags = typeof navigator === 'undefined' ? [] : navigator.languages;
   return tags.map((tag) => ({ languageCode: languageOf(tag) }));
 };

@@ -28,7 +28,7 @@ export const isFaceBuiltIn: FontLoader['isFaceBuiltIn'] = () => false;
  */
 export const loadFace: FontLoader['loadFace'] = async (face) => {
   if (typeof document === 'undefined') {
-    // The page is being drawn ahead of time, in Node: the browser loads what the page declares.
+    // The page is being prerendered, in Node: the browser loads what the page declares.
     return new Promise(() => {});
   }
   await (declaredFace(face) ?? declareFace(face)).load();

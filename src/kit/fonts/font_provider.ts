@@ -64,7 +64,7 @@ export function useFaceArrived(style: TextStyle): boolean {
   return useSyncExternalStore(
     subscribe,
     () => statuses.get(face.name) === 'loaded',
-    // A page drawn ahead of time shows the default face, as the first frame in the browser does.
+    // A prerendered page shows the default face, as the first frame in the browser does.
     () => false,
   );
 }
