@@ -7,8 +7,11 @@ import { STYLE_FILE_ATTRIBUTE } from './page_contract';
  * styles hold together or not at all: its dark background without the white of its texts, which
  * another of them gives, would leave them unreadable. So the files apply together once each has
  * come, and where one fails, none of the page's styles apply: the browser's own black on white
- * reads. A stylesheet keeps the id of the element it stands for, by which react-native-web's
- * script takes its sheet over. Resolves, once that is settled, to whether the page is styled.
+ * reads. A refused `<style>` stays where it is, after its file: react-native-web's script takes
+ * its sheet over from the `<style>` of its id, and without one would add a `<style>` of its own,
+ * which the same policy refuses. What it writes there is lost, and costs nothing, since the file
+ * holds the styles of every module that the export evaluated. Resolves, once that is settled, to
+ * whether the page is styled.
  */
 export async function withRefusedStylesFromFiles(): Promise<boolean> {
   const styles = [...document.querySelectorAll<HTMLStyleElement>(`style[${STYLE_FILE_ATTRIBUTE}]`)];
@@ -16,7 +19,7 @@ export async function withRefusedStylesFromFiles(): Promise<boolean> {
   if (refused.length === 0) {
     return true;
   }
-  const files = refused.map(fileInPlaceOf);
+  const files = refused.map(fileBefore);
   const arrived = await Promise.all(files.map((file) => file.arrived));
   if (!arrived.includes(false)) {
     for (const { link } of files) {
@@ -37,18 +40,17 @@ function isRefused(style: HTMLStyleElement): boolean {
   return style.sheet === null || (style.sheet.cssRules.length === 0 && style.textContent.trim() !== '');
 }
 
-/** A stylesheet in the place of `style`, applying to nothing yet, and whether it has arrived. */
-function fileInPlaceOf(style: HTMLStyleElement): { link: HTMLLinkElement; arrived: Promise<boolean> } {
+/** A stylesheet with the styles of `style`, before it, applying to nothing yet, and whether it has arrived. */
+function fileBefore(style: HTMLStyleElement): { link: HTMLLinkElement; arrived: Promise<boolean> } {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.media = 'not all';
   link.href = style.getAttribute(STYLE_FILE_ATTRIBUTE)!;
-  link.id = style.id;
   const arrived = new Promise<boolean>((resolve) => {
     // An engine may load a file of another type than styles as a sheet with no rules.
     link.addEventListener('load', () => resolve((link.sheet?.cssRules.length ?? 0) > 0));
     link.addEventListener('error', () => resolve(false));
   });
-  style.replaceWith(link);
+  style.before(link);
   return { link, arrived };
 }
