@@ -56,8 +56,8 @@ export class EarlyGestures {
   }
 
   mouseDown(event: MouseEvent): boolean {
-    // A press with a modifier or another button is the browser's too: the app's responder
-    // ignores its start, and would warn at its end.
+    // A press with a modifier or another button is the browser's too: it asks for a tab or a
+    // window of the browser's own.
     this.#browsersMousePress = !this.live || !isPlainClick(event) || this.#isMouseOfEarlyTouch(event);
     this.#mouseOfEarlyTouchUntil = 0;
     return this.#browsersMousePress;
