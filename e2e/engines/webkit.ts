@@ -111,7 +111,10 @@ async function startBrowserAndDriver(display: XDisplay, config: string, reading:
   const deadline = Date.now() + BROWSER_START_MS;
   const timeLeft = () => Math.max(deadline - Date.now(), 0);
   try {
-    await until(() => accepts(inspectorPort), "MiniBrowser's automation port", timeLeft());
+    await until(async () => hasEnded(browser) || (await accepts(inspectorPort)), "MiniBrowser's automation port", timeLeft());
+    if (hasEnded(browser)) {
+      throw new Error(`MiniBrowser ended (${browser.exitCode ?? browser.signalCode}) before it opened its automation port`);
+    }
     const driverPort = await freePort();
     webDriver = spawn('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], { stdio: 'ignore' });
     await until(() => accepts(driverPort), 'WebKitWebDriver', timeLeft());
@@ -124,13 +127,18 @@ async function startBrowserAndDriver(display: XDisplay, config: string, reading:
   } catch (error) {
     webDriver?.kill();
     await ended(browser, 'SIGKILL');
-    throw new Error(`${(error as Error).message}; MiniBrowser wrote: ${written || 'nothing'}`);
+    // On one line, as the retry's line in the log shows the first line alone.
+    throw new Error(`${(error as Error).message}; MiniBrowser wrote: ${written.trim().replace(/\s+/g, ' ') || 'nothing'}`);
   }
+}
+
+function hasEnded(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
 }
 
 /** `child` ended with `signal`, and its end seen. */
 function ended(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<unknown> {
-  return new Promise((resolve) => (child.exitCode === null && child.signalCode === null ? child.once('exit', resolve).kill(signal) : resolve(null)));
+  return new Promise((resolve) => (hasEnded(child) ? resolve(null) : child.once('exit', resolve).kill(signal)));
 }
 
 function freePort(): Promise<number> {
