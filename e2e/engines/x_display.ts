@@ -26,7 +26,7 @@ export class XDisplay {
   static async start(): Promise<XDisplay> {
     // Xvfb names the display it took on the file descriptor given; 3 is the pipe below. Without
     // -noreset it resets itself each time its last client leaves, as one browser ends before the
-    // next starts, and refuses the clients that come meanwhile: "cannot open display".
+    // next starts, and drops a client that connects meanwhile: "cannot open display".
     const server = spawn('Xvfb', ['-displayfd', '3', '-noreset', '-screen', '0', '2600x1400x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
     const number = await new Promise<string>((resolve, reject) => {
       let written = '';
