@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HYDRATION_FAULT } from './engines/engine';
-import { closeAll, holdScript, openApp, type AppPage, type Opener } from './harness/app_page';
+import { closeAll, holdScript, openApp, openInPhase, PHASES, type AppPage, type Opener } from './harness/app_page';
 import { until } from './harness/waiting';
 import { DOWNLOAD_SELECTOR, OPENED_ONCE, STORE_ADDRESS } from './page_facts';
 
@@ -82,21 +82,23 @@ describe('a font file that cannot be had', () => {
   });
 });
 
-/**
- * A press of Download once the app is live that the app opens itself, in a new browsing context:
- * Space, which the page's press rules hand to it. A click is the browser's to follow.
- */
-describe('an opener that fails, or opens, pressed by Space', () => {
+/** A press of Download once the app is live: a click, which the page's rules open within it, or Space, which the app's launcher opens. */
+const PRESSES: [string, (app: AppPage) => Promise<void>][] = [
+  ['a click', (app) => app.download().click()],
+  ['Space', (app) => app.page.keyboard.press(' ')],
+];
+
+describe.each(PRESSES)('an opener that fails, or opens, pressed by %s', (_, press) => {
   it.each<{ opener: Opener; logged: string[]; opens: boolean }>([
     { opener: 'throws', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`], opens: false },
     { opener: 'throwsString', logged: [`On pressed error:\nCould not launch ${STORE_ADDRESS}: popups are off`], opens: false },
     { opener: 'opens', logged: [], opens: true },
   ])('$opener: logs $logged.length message(s) and offers Download again, at once where nothing opened', async ({ opener, logged, opens }) => {
     const app = await openApp({ opener });
-    // The opener is the app's: before it is live, the page's rules open the link themselves.
+    // The launcher is the app's: before it is live, the page's rules say what failed themselves.
     await app.untilLive();
     await app.download().focus();
-    await app.page.keyboard.press(' ');
+    await press(app);
     await app.untilTapsHandled(1);
     await app.untilLogged(logged.length);
     if (opens) {
@@ -108,7 +110,7 @@ describe('an opener that fails, or opens, pressed by Space', () => {
     await expect(app.download().getByText('Download', { exact: true }).isVisible()).resolves.toBe(true);
     if (!opens) {
       // Nothing opened, so nothing drops the next press, however soon it comes.
-      await app.page.keyboard.press(' ');
+      await press(app);
       await app.untilTapsHandled(2);
       await app.untilLogged(2 * logged.length);
       expect(await app.windowOpens()).toHaveLength(2);
@@ -118,23 +120,16 @@ describe('an opener that fails, or opens, pressed by Space', () => {
   });
 });
 
-describe('a click on Download that something on the page keeps the browser from following, once the app is live', () => {
-  it('logs why in one message, leaves Download at rest, and a click once nothing keeps it opens the listing', async () => {
-    const app = await openApp({ opener: 'throws' });
-    await app.untilLive();
+describe("a click on Download, and a host's script that keeps the page's links from being followed", () => {
+  it.each(PHASES)('opens the listing within the click all the same, as the page opens it itself, %s', async (phase) => {
+    const app = await openInPhase(phase);
     // A host's script that keeps every link on the page from being followed, once.
     await app.page.evaluate(() => addEventListener('click', (event) => event.preventDefault(), { once: true }));
     await app.download().click();
-    await app.untilLogged(1);
-    expect(app.logMessages).toEqual([`On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: something on the page kept the browser from following the link`]);
-    expect(await app.download().getAttribute('aria-busy')).not.toBe('true');
-
-    await app.download().click();
     await app.untilLaunched(1);
     expect(await app.openings()).toEqual([OPENED_ONCE]);
-    // The browser followed the link: the opener that throws was never asked.
-    expect(await app.windowOpens()).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
+    expect(await app.windowOpens()).toEqual([STORE_ADDRESS]);
+    expect(app.logMessages).toEqual([]);
   });
 });
 

@@ -11,10 +11,10 @@ const root = join(__dirname, '..');
 afterAll(closeAll);
 
 /**
- * What the press rules alone hold: the reason that a press of a link which the browser was kept
- * from following gives, which nothing else of the page says. Where it stands, their code does.
+ * What the press rules alone hold: the reason that a script's click which the browser would not
+ * open for gives, which nothing else of the page says. Where it stands, their code does.
  */
-const RULES_OWN_CODE = 'kept the browser from following the link';
+const RULES_OWN_CODE = "a new window for a script's click only";
 
 describe('the exported page', () => {
   const scripts = join(root, 'dist/_expo/static/js');

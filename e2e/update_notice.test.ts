@@ -84,14 +84,13 @@ describe('the update notice in the browser', () => {
 
   it('logs a failed launch in two lines and offers Download again, once the app is live', async () => {
     const app = await openApp({ opener: 'throws' });
-    // Until then the page's rules open it for Space themselves; a click the browser follows.
+    // Until then the page's rules open it themselves, and say so themselves where it fails.
     await app.untilLive();
     const failure = `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: Popup blocked`;
 
-    await app.download().focus();
-    await app.page.keyboard.press(' ');
+    await app.download().click();
     await app.untilLogged(1);
-    await app.page.keyboard.press(' ');
+    await app.download().click();
     await app.untilLogged(2);
 
     expect(app.consoleMessages).toEqual([failure, failure]);

@@ -9,7 +9,13 @@ export const LISTING = STORE_ADDRESS;
 export const ACTIVATION_MS = 5000;
 
 /** What a test presses on the page: the app's Download, its label, and what others put on the page. */
-export type Target = 'Download' | 'its label' | 'a copy of Download elsewhere' | "a host's button marked as the app's" | 'a foreign button in the root';
+export type Target =
+  | 'Download'
+  | 'its label'
+  | "an extension's icon inside Download"
+  | 'a copy of Download elsewhere'
+  | "a host's button marked as the app's"
+  | 'a foreign button in the root';
 
 /** What people and scripts press with. */
 export type Key = 'Enter' | ' ';
@@ -25,7 +31,8 @@ const ACTIVATABLE = 'a[href], button';
  * activation is in effect), makes a click of Enter on a link or a button and of Space on a button,
  * and lets the page open a window for a while after a person's input. Around the app's prerendered
  * root stand what a host adds: a button marked as the app's in a banner, a copy of Download in the
- * footer, and a button of its own inside the root.
+ * footer, and a button of its own inside the root; and inside Download, an extension's icon, whose
+ * click keeps the browser from following the link, as such an icon's does.
  */
 export class PressPage {
   readonly rules: PressRules;
@@ -54,8 +61,9 @@ export class PressPage {
       <footer>${DOWNLOAD}</footer>`;
     this.#root = document.getElementById('root')!;
     this.rules = new PressRules({ ended: this.#listening.signal, isTrusted: (event) => !this.#scripts.has(event) });
-    // Added once the page has been read, as a host's script would.
+    // Added once the page has been read, as a host's script and an extension would.
     this.#addForeignButton(this.#root.querySelector('main')!);
+    this.#addExtensionIcon();
     this.#root.addEventListener('click', (event) => {
       if (event.target instanceof Element && this.download().contains(event.target)) {
         this.heardByApp += 1;
@@ -97,6 +105,8 @@ export class PressPage {
         return this.download();
       case 'its label':
         return this.download().firstElementChild as HTMLElement;
+      case "an extension's icon inside Download":
+        return this.download().querySelector('[data-extension]')!;
       case 'a copy of Download elsewhere':
         return document.querySelector('footer a')!;
       case "a host's button marked as the app's":
@@ -124,11 +134,13 @@ export class PressPage {
     this.#unregister();
     const restored = document.createElement('div');
     restored.replaceChildren(this.#prerendered!.cloneNode(true));
-    // The host's button came back with the copy, without its listeners: the host puts its own back.
-    restored.querySelectorAll('button').forEach((button) => button.remove());
+    // The host's button and the extension's icon came back with the copy, without their
+    // listeners: the host and the extension put their own back.
+    restored.querySelectorAll('button, [data-extension]').forEach((element) => element.remove());
     this.#root.replaceChildren(restored);
     this.rules.fallBack(restored);
     this.#addForeignButton(restored.querySelector('main')!);
+    this.#addExtensionIcon();
   }
 
   /** A finger's tap on `target`, made `lateByMs` before the page handles it, with the mouse events that the browser makes of it. */
@@ -240,6 +252,15 @@ export class PressPage {
     const button = parent.appendChild(document.createElement('button'));
     button.textContent = 'Translate';
     this.#hostHears(button);
+  }
+
+  #addExtensionIcon(): void {
+    const icon = this.download().appendChild(document.createElement('span'));
+    icon.dataset.extension = '';
+    icon.addEventListener('click', (event) => {
+      event.preventDefault();
+      this.heardByHost += 1;
+    });
   }
 
   #hostHears(element: Element): void {

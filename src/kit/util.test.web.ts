@@ -37,9 +37,9 @@ describe('launchURL on the web page', () => {
     await expect(launches[0]).resolves.toBeUndefined();
   });
 
-  it('leaves a click to the browser, which follows the link to the listing, and ends once that opening is over', async () => {
+  it('ends, for a click, once the opening that the page made within the click is over', async () => {
     page.click('Download', 'mouse');
-    expect([page.opened.Download, (window.open as jest.Mock).mock.calls.length]).toEqual([1, 0]);
+    expect(page.opened.Download).toBe(1);
     await jest.advanceTimersByTimeAsync(1000);
     await expect(launches[0]).resolves.toBeUndefined();
   });

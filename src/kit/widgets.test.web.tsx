@@ -142,10 +142,11 @@ describe('AppButtonWidget on web', () => {
           await launchURL(press);
         },
       },
-    ])('has the browser follow it once for a double click, with $between before it launches, busy until the store is in front', async ({ action }) => {
+    ])('opens it once for a double click, within the click, with $between before it launches, busy until the store is in front', async ({ action }) => {
       const link = renderButton(action, STORE_ADDRESS);
 
-      expect(click(link)).toEqual({ followed: true });
+      expect(click(link)).toEqual({ followed: false });
+      expect(window.open).toHaveBeenCalledWith(STORE_ADDRESS, '_blank', 'noopener,noreferrer');
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(click(link)).toEqual({ followed: false });
       expect(isBusy(link)).toBe(true);
@@ -153,8 +154,8 @@ describe('AppButtonWidget on web', () => {
       storeCameToTheFront();
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(isBusy(link)).toBe(false);
-      expect(click(link)).toEqual({ followed: true });
-      expect(window.open).not.toHaveBeenCalled();
+      click(link);
+      expect(window.open).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -125,7 +125,7 @@ class KeyPress implements Command {
     readonly by: 'person' | 'script',
     readonly holdMs: number,
   ) {}
-  check = () => this.target !== 'its label';
+  check = () => this.target !== 'its label' && this.target !== "an extension's icon inside Download";
   async run(model: Model, page: World) {
     const downAt = clock();
     const person = this.by === 'person';
@@ -226,6 +226,12 @@ function clicked(model: Model, target: Target, madeAt: number, refused: boolean)
     model.opened.copy += refused ? 0 : 1;
     return;
   }
+  if (target === "an extension's icon inside Download") {
+    // Its own, in every phase: it keeps the browser from following the link, and the app hears it.
+    model.heardByHost += 1;
+    model.heardByApp += 1;
+    return;
+  }
   model.heardByApp += model.phase === 'hydrating' ? 0 : 1;
   // A script's click that the browser refuses: the live app's launch says so, the browser does not.
   pressDownload(model, madeAt, !refused ? 'opens' : model.phase === 'live' ? 'said' : 'unsaid');
@@ -258,7 +264,9 @@ async function expectAgreement(model: Model, page: PressPage): Promise<void> {
   // Said once at the most, and by the first opening at the latest: a pressed look may have owed it before.
   expect(lookLines.length).toBeLessThanOrEqual(1);
   expect(lookLines.length).toBeGreaterThanOrEqual(model.lookLineOwed ? 1 : 0);
-  const others = (['a copy of Download elsewhere', "a host's button marked as the app's", 'a foreign button in the root'] as const).map((target) => page.element(target));
+  const others = (["an extension's icon inside Download", 'a copy of Download elsewhere', "a host's button marked as the app's", 'a foreign button in the root'] as const).map(
+    (target) => page.element(target),
+  );
   expect(others.filter((element) => element.hasAttribute('aria-busy') || element.hasAttribute('data-pressed'))).toEqual([]);
   if (!model.marksRefused) {
     const download = page.download();
@@ -269,7 +277,14 @@ async function expectAgreement(model: Model, page: PressPage): Promise<void> {
   }
 }
 
-const TARGETS: Target[] = ['Download', 'its label', 'a copy of Download elsewhere', "a host's button marked as the app's", 'a foreign button in the root'];
+const TARGETS: Target[] = [
+  'Download',
+  'its label',
+  "an extension's icon inside Download",
+  'a copy of Download elsewhere',
+  "a host's button marked as the app's",
+  'a foreign button in the root',
+];
 const target = fc.constantFrom(...TARGETS);
 const lateness = fc.constantFrom(0, 0, 150, 900, 1200);
 

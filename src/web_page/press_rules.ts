@@ -36,10 +36,11 @@ export type PressRulesOptions = Readonly<{
  * - A press is judged by when it was made, never by when it is handled: a click by its own time,
  *   Enter's click by the key's press, Space's press by its release. One made while the last
  *   opening of its pressable was under way opens nothing, whoever would open it. Every other press
- *   begins an opening: the browser follows the link for a click, at once, and the app's press or
- *   the rules open a new browsing context for a key, within the key's own event. An opening ends
- *   after `OPENING_MS`, or at once where the page is hidden (the store came to the front); one that
- *   opened nothing ends as if it had never begun.
+ *   begins an opening, made within the press's own event: the rules open a link for a click in a
+ *   new browsing context, as it was prerendered, and for Space, before the app is live; the app's
+ *   launcher opens for Space once it is. An opening ends after `OPENING_MS`, or at once where the
+ *   page is hidden (the store came to the front); one that opened nothing ends as if it had never
+ *   begun.
  * - Until the app is live the prerendered page is the browser's: a gesture that began then (a
  *   touch, a mouse press, a key) never reaches the app, not even once it is live; and while the
  *   app hydrates the page, nothing that it drew hears any input.
@@ -56,8 +57,8 @@ export class PressRules implements PagePressables {
   readonly #keys = new KeyActivation();
   readonly #isTrusted: (event: Event) => boolean;
   #phase: PagePhase = 'prerendered';
-  /** The last press of one of the app's links by a click, until the click's dispatch is over. */
-  #dispatching: PagePress | null = null;
+  /** The last click that the browser follows one of the app's links for, until its dispatch is over. */
+  #following: Readonly<{ pressable: Pressable; madeAt: number; click: MouseEvent }> | null = null;
 
   constructor({ ended, isTrusted = (event) => event.isTrusted }: PressRulesOptions = {}) {
     this.#isTrusted = isTrusted;
@@ -90,7 +91,7 @@ export class PressRules implements PagePressables {
         },
         hidden: () => {
           // A link that the browser followed has opened by now.
-          this.#dispatched();
+          this.#followed();
           for (const pressable of this.#pressables.all()) {
             pressable.cutShort();
           }
@@ -137,7 +138,7 @@ export class PressRules implements PagePressables {
     if (byPointer) {
       this.#look.end();
     }
-    this.#dispatched();
+    this.#followed();
     const pressable = this.#pressables.of(click);
     if (pressable && isPlainClick(click)) {
       this.#judgeClick(click, pressable, this.#keys.timeOfClick(click, pressable.element, byPointer));
@@ -150,8 +151,15 @@ export class PressRules implements PagePressables {
       click.preventDefault();
       return;
     }
-    const handler = this.#handlerOf(pressable);
     const link = linkOf(pressable);
+    if (link && !this.#pressables.isAppsOwn(click.target)) {
+      // What another script put inside the link keeps its click: the browser follows the link for
+      // it unless that script keeps it from doing so, and its opening holds the next press back.
+      this.#following = { pressable, madeAt, click };
+      setTimeout(() => this.#followed());
+      return;
+    }
+    const handler = this.#handlerOf(pressable);
     // The browser opens a new window for a script's click only while a person's activation is in
     // effect; one whose popup blocker is off would open it all the same, unheld and unsaid.
     const refusal = this.#isTrusted(click) || mayOpenAWindow() ? null : SCRIPTS_CLICK_REFUSED;
@@ -160,20 +168,15 @@ export class PressRules implements PagePressables {
     }
     if (refusal !== null || link === null) {
       if (handler) {
-        this.#hand(new PagePress(pressable, madeAt, { refusal }), handler, null);
+        this.#hand(new PagePress(pressable, madeAt, refusal), handler, null);
       }
       return;
     }
-    if (!opensAsPrerendered(link)) {
-      // A script has changed where or how the link opens: the rules open it as it was prerendered.
-      click.preventDefault();
-      this.#hand(new PagePress(pressable, madeAt), handler, link.href);
-      return;
-    }
-    const press = new PagePress(pressable, madeAt, { link: { click, href: link.href } });
-    this.#dispatching = press;
-    setTimeout(() => this.#dispatched());
-    this.#hand(press, handler, null);
+    // Opened here, within the click, as the page was prerendered: some engines follow a link
+    // only in a task of their own, which a host's task queued in the click can hold back past the
+    // person's activation.
+    click.preventDefault();
+    this.#hand(new PagePress(pressable, madeAt, null), handler, link.href);
   }
 
   #keyDown(event: KeyboardEvent): void {
@@ -198,7 +201,7 @@ export class PressRules implements PagePressables {
       const handler = this.#handlerOf(pressable);
       const link = linkOf(pressable);
       if (handler || link) {
-        this.#hand(new PagePress(pressable, event.timeStamp), handler, handler ? null : link!.href);
+        this.#hand(new PagePress(pressable, event.timeStamp, null), handler, handler ? null : link!.href);
       }
     }
     this.#keepFromApp(event, early);
@@ -236,11 +239,13 @@ export class PressRules implements PagePressables {
     }
   }
 
-  /** The last link click's dispatch is over: the browser follows it unless something kept it from it. */
-  #dispatched(): void {
-    const press = this.#dispatching;
-    this.#dispatching = null;
-    press?.dispatched();
+  /** The last click that the browser may follow a link for has been dispatched: unless something kept the browser from it, it opened. */
+  #followed(): void {
+    const following = this.#following;
+    this.#following = null;
+    if (following && !following.click.defaultPrevented) {
+      following.pressable.beginOpening(following.madeAt);
+    }
   }
 
   #handlerOf(pressable: Pressable): PressHandler | null {
@@ -272,14 +277,6 @@ const SCRIPTS_CLICK_REFUSED = "the browser opens a new window for a script's cli
 
 function linkOf({ element }: Pressable): HTMLAnchorElement | null {
   return element instanceof HTMLAnchorElement && isLink(element) ? element : null;
-}
-
-/**
- * Whether the browser, following `link`, opens it as the page was prerendered: in a new browsing
- * context that can neither reach the page nor learn its address.
- */
-function opensAsPrerendered(link: HTMLAnchorElement): boolean {
-  return link.target === '_blank' && link.relList.contains('noopener') && link.relList.contains('noreferrer');
 }
 
 /**

@@ -119,8 +119,8 @@ export class Pressable {
 export class Pressables {
   readonly #marks: Marks;
   readonly #byElement = new Map<Element, Pressable>();
-  /** Every element that the prerendered page holds in the app's root: what the app draws, not what others add to it. */
-  readonly #prerendered = new WeakSet<Element>();
+  /** Every element that the app drew: the prerendered root's, and those of the pressables it registers; not what others add. */
+  readonly #drawn = new WeakSet<Element>();
   #read = false;
   #waiting = false;
 
@@ -129,13 +129,14 @@ export class Pressables {
     this.#readPrerendered();
   }
 
-  /** The pressable of `element`, made for it where the app draws a new one. */
+  /** The pressable of `element`, made for it where the app draws a new one, with what it holds as the app draws it. */
   register(element: Element, handler: PressHandler): () => void {
     this.#readPrerendered();
     let pressable = this.#byElement.get(element);
     if (!pressable) {
       pressable = new Pressable(element, this.#marks);
       this.#byElement.set(element, pressable);
+      element.querySelectorAll('*').forEach((part) => this.#drawn.add(part));
     }
     const registered = pressable;
     registered.handler = handler;
@@ -171,7 +172,7 @@ export class Pressables {
   /** Whether `target` is one of the elements that the app drew, rather than one that another script put on the page. */
   isAppsOwn(target: EventTarget | null): boolean {
     this.#readPrerendered();
-    return target instanceof Element && (this.#prerendered.has(target) || this.#byElement.has(target));
+    return target instanceof Element && (this.#drawn.has(target) || this.#byElement.has(target));
   }
 
   all(): Iterable<Pressable> {
@@ -185,7 +186,7 @@ export class Pressables {
   restore(restored: ParentNode): void {
     const copies = [...restored.querySelectorAll(`[${PRESSABLE_ATTRIBUTE}]`)];
     const pressables = [...this.#byElement.values()];
-    restored.querySelectorAll('*').forEach((element) => this.#prerendered.add(element));
+    restored.querySelectorAll('*').forEach((element) => this.#drawn.add(element));
     this.#byElement.clear();
     pressables.forEach((pressable, index) => {
       const copy = copies[index];
@@ -207,7 +208,7 @@ export class Pressables {
     }
     const root = document.getElementById(ROOT_ID);
     root?.querySelectorAll('*').forEach((element) => {
-      this.#prerendered.add(element);
+      this.#drawn.add(element);
       if (element.hasAttribute(PRESSABLE_ATTRIBUTE) && !this.#byElement.has(element)) {
         this.#byElement.set(element, new Pressable(element, this.#marks));
       }
