@@ -80,23 +80,25 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
   const middle = () => page.evaluate(MIDDLE_OF_DOWNLOAD) as Promise<{ x: number; y: number }>;
   /** Times in seconds since the epoch, as the page's events carry them. */
   const at = (startSeconds: number, index: number, gapMs: number) => startSeconds + (index * gapMs) / 1000;
+  const mouse = (type: 'mousePressed' | 'mouseReleased', { x, y }: { x: number; y: number }, timestamp: number) =>
+    devtools.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
+  const clickAt = async (point: { x: number; y: number }, times = 1, gapMs = 0) => {
+    const start = Date.now() / 1000;
+    for (let index = 0; index < times; index += 1) {
+      await untilMade(start, index, gapMs);
+      const timestamp = at(start, index, gapMs);
+      await mouse('mousePressed', point, timestamp);
+      await mouse('mouseReleased', point, timestamp + 0.02);
+    }
+  };
   return {
     evaluate: (expression) => evaluateIn(devtools, expression),
-    clickDownload: async (times = 1, gapMs = 0) => {
-      const { x, y } = await middle();
-      const start = Date.now() / 1000;
-      for (let index = 0; index < times; index += 1) {
-        await untilMade(start, index, gapMs);
-        const timestamp = at(start, index, gapMs);
-        await devtools.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1, timestamp });
-        await devtools.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1, timestamp: timestamp + 0.02 });
-      }
-    },
-    click: async (element) => {
-      const { x, y } = await evaluateIn<{ x: number; y: number }>(devtools, middleOf(element));
-      await page.mouse.click(x, y);
-    },
+    clickDownload: async (times, gapMs) => clickAt(await middle(), times, gapMs),
+    click: async (element, times, gapMs) => clickAt(await evaluateIn<{ x: number; y: number }>(devtools, middleOf(element)), times, gapMs),
     focusDownload: () => page.focus(DOWNLOAD_SELECTOR),
+    focus: async (element) => {
+      await evaluateIn(devtools, `(${element}).focus()`);
+    },
     press: async (key, times = 1, gapMs = 0) => {
       const keyOf = DEVTOOLS_KEYS[key === 'Enter' ? 'Enter' : ' '];
       const start = Date.now() / 1000;

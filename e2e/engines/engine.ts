@@ -38,10 +38,12 @@ export type EnginePage = Readonly<{
   evaluate<T>(expression: Probe<T> | string): Promise<T>;
   /** Clicks Download with the mouse `times` times, `gapMs` apart by the times the clicks are made. */
   clickDownload(times?: number, gapMs?: number): Promise<void>;
-  /** Clicks the middle of the element that the JavaScript expression `element` gives, with the mouse, once. */
-  click(element: string): Promise<void>;
+  /** Clicks the middle of the element that the JavaScript expression `element` gives with the mouse, `times` times, `gapMs` apart. */
+  click(element: string, times?: number, gapMs?: number): Promise<void>;
   /** Moves the keyboard's focus to Download. */
   focusDownload(): Promise<void>;
+  /** Moves the keyboard's focus to the element that the JavaScript expression `element` gives. */
+  focus(element: string): Promise<void>;
   /** Presses `key` where the keyboard's focus is, `times` times, `gapMs` apart by the times they are made. */
   press(key: 'Enter' | 'Space', times?: number, gapMs?: number): Promise<void>;
   /** Taps Download with a finger twice, `gapMs` apart by the times the taps are made. */
@@ -83,8 +85,11 @@ export function middleOf(element: string): string {
   return `(() => { const r = (${element}).getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`;
 }
 
+/** Download, as an expression for the page. */
+export const DOWNLOAD = `document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})`;
+
 /** Where the middle of Download is in the page's viewport, in CSS pixels. */
-export const MIDDLE_OF_DOWNLOAD = middleOf(`document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)})`);
+export const MIDDLE_OF_DOWNLOAD = middleOf(DOWNLOAD);
 
 /** Notes the page's next click, which `CLICKED` then tells of: input that the X server makes comes when it comes. */
 export const UNTIL_CLICKED = `(window.__testClicked = false, addEventListener('click', () => (window.__testClicked = true), { capture: true, once: true }))`;

@@ -2,7 +2,7 @@ import { phaseReached, type Capability, type Engine, type EnginePage, type OpenO
 import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
-import { ADD_FOREIGN, DOWNLOAD_AT_REST, DOWNLOAD_FILL, LABEL_AS_DRAWN, LAYOUT, RECORD_LAYOUTS, STYLED, TEXT_CONTRASTS, type DrawnLayout, type Layout } from './probes';
+import { ADD_FOREIGN, DOWNLOAD_AT_REST, DOWNLOAD_FILL, LABEL_AS_DRAWN, LAYOUT, RECORD_LAYOUTS, STYLED, TEXT_CONTRASTS, type DrawnLayout, type Foreign, type Layout } from './probes';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
@@ -12,6 +12,9 @@ type Case = Readonly<{ name: string; needs?: Capability; run: (engine: Engine, s
 
 /** The phases in which Download is pressed: the page's own link before its script, and the app. */
 const PRESS_PHASES: Phase[] = ['before the script', 'live'];
+
+/** The phases in which the page's script judges presses: before the app, the app live, and after a fall-back. */
+const SCRIPT_PHASES: Phase[] = ['before the script', 'live', 'fallen back'];
 
 /**
  * Runs the table of cases in `engine`, one page (and one browser where settings differ) a case,
@@ -115,25 +118,35 @@ const READINGS: [string, Reading, boolean][] = [
 ];
 
 
-const FOREIGN: [string, 'consent' | 'save' | 'icon', string][] = [
-  ["a host's banner button", 'consent', `document.querySelector('body > button')`],
-  ["an extension's button in its shadow root", 'save', `document.querySelector('body > div:last-child').shadowRoot.getElementById('save')`],
-  ["an extension's icon inside Download", 'icon', `document.getElementById('foreign-icon')`],
+/** What a host and an extension put on the page (ADD_FOREIGN), and whether it takes the keyboard. */
+const FOREIGN: [string, Foreign, string, boolean][] = [
+  ["a host's banner button", 'consent', `document.querySelector('body > button')`, true],
+  ["an extension's button in its shadow root", 'save', `document.querySelector('body > div:last-child').shadowRoot.getElementById('save')`, true],
+  ["an extension's icon inside Download", 'icon', `document.getElementById('foreign-icon')`, false],
+  ["a host's button put in the app's root once the page was read", 'inRoot', `document.getElementById('host-in-root')`, true],
 ];
 
 
 /** The cases of pressing Download: where it opens the listing, how often, in each phase. */
 const PRESSES: Case[] = [
-  ...(['before the script', 'live', 'fallen back'] as Phase[]).flatMap<Case>((phase) =>
-    FOREIGN.map<Case>(([name, counter, element]) => ({
-      name: `leaves ${name} its own click and Download at rest, and a click on Download just after opens the listing once, ${phase}`,
+  ...SCRIPT_PHASES.flatMap<Case>((phase) =>
+    FOREIGN.map<Case>(([name, foreign, element, takesKeys]) => ({
+      name: `leaves ${name} its own mousedown and click${takesKeys ? ', and Enter' : ''}, and Download at rest, and a click on Download just after opens the listing once, ${phase}`,
       run: (engine) =>
         withPage(engine, { phase }, async (page) => {
+          const heard = `window.__foreignHeard.${foreign}`;
           await page.evaluate(ADD_FOREIGN);
           await page.click(element);
-          await until(() => page.evaluate(`window.__foreignClicks.${counter} === 1`), `${name} to hear its click`);
+          await until(() => page.evaluate(`${heard}.click === 1`), `${name} to hear its click`);
           expect(await page.evaluate(DOWNLOAD_AT_REST)).toBe(true);
           expect(await page.storeOpenings()).toBe(0);
+          if (takesKeys) {
+            await page.focus(element);
+            await page.press('Enter');
+            // A button's click for Enter comes after its keydown.
+            await until(() => page.evaluate(`${heard}.click === 2`), `${name} to hear Enter's click`);
+          }
+          expect(await page.evaluate(heard)).toEqual({ mousedown: 1, click: takesKeys ? 2 : 1, keydown: takesKeys ? 1 : 0 });
           await expectOpenedOnce(page, () => page.clickDownload());
         }),
     })),

@@ -90,39 +90,56 @@ export const DOWNLOAD_FILL = probe((download: string) => getComputedStyle(docume
 /** The page is drawn in its own styles: its dark ground. */
 export const STYLED = probe(() => getComputedStyle(document.body).backgroundColor === 'rgb(26, 31, 36)');
 
+/** The foreign elements that ADD_FOREIGN puts on the page. */
+export type Foreign = 'consent' | 'save' | 'icon' | 'inRoot';
+
+/** What a foreign element has heard of the input that reached it, by the event's type. */
+export type Heard = Record<'mousedown' | 'click' | 'keydown', number>;
+
 declare global {
   interface Window {
-    __foreignClicks?: Record<'consent' | 'save' | 'icon', number>;
+    __foreignHeard?: Record<Foreign, Heard>;
   }
 }
 
 /**
- * What a host and an extension put on the page, each counting its own clicks: a consent banner's
- * button, an extension's button in a shadow root of its own, and an extension's icon inside
- * Download, whose click keeps the browser from following the link, as such an icon does.
+ * What a host and an extension put on the page, each counting the input that reaches it: a
+ * consent banner's button, an extension's button in a shadow root of its own, an extension's icon
+ * inside Download, whose click keeps the browser from following the link, as such an icon does,
+ * and a host's button put in the app's root once the page was read, as a chat widget is.
  */
-export const ADD_FOREIGN = probe((download: string) => {
-  const clicks = (window.__foreignClicks = { consent: 0, save: 0, icon: 0 });
+export const ADD_FOREIGN = probe((download: string, root: string) => {
+  const heard = (window.__foreignHeard = {} as Record<Foreign, Heard>);
+  const hears = (element: HTMLElement, name: Foreign) => {
+    const counts = (heard[name] = { mousedown: 0, click: 0, keydown: 0 });
+    for (const type of Object.keys(counts) as (keyof Heard)[]) {
+      element.addEventListener(type, () => (counts[type] += 1));
+    }
+  };
   const place = (element: HTMLElement, where: string) => (element.style.cssText = `position: fixed; z-index: 9; padding: 8px; background: #fff; ${where}`);
   const consent = document.body.appendChild(document.createElement('button'));
   consent.textContent = 'Accept';
-  place(consent, 'top: 0; left: 0');
-  consent.addEventListener('click', () => (clicks.consent += 1));
+  // The top left corner stays clear for the click that gives the page the keyboard (x_display.ts).
+  place(consent, 'bottom: 0; right: 0');
+  hears(consent, 'consent');
   const host = document.body.appendChild(document.createElement('div'));
   place(host, 'top: 0; right: 0');
   const save = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
   save.id = 'save';
   save.textContent = 'Save';
-  save.addEventListener('click', () => (clicks.save += 1));
+  hears(save, 'save');
   const icon = document.querySelector(download)!.appendChild(document.createElement('span'));
   icon.id = 'foreign-icon';
   icon.style.cssText = 'position: absolute; left: 2px; top: 17px; width: 16px; height: 16px; pointer-events: auto; background: #ff0';
-  icon.addEventListener('click', (event) => {
-    clicks.icon += 1;
-    event.preventDefault();
-  });
+  hears(icon, 'icon');
+  icon.addEventListener('click', (event) => event.preventDefault());
+  const inRoot = document.getElementById(root)!.appendChild(document.createElement('button'));
+  inRoot.id = 'host-in-root';
+  inRoot.textContent = 'Chat';
+  place(inRoot, 'bottom: 0; left: 0');
+  hears(inRoot, 'inRoot');
   return true;
-}, DOWNLOAD_SELECTOR);
+}, DOWNLOAD_SELECTOR, pageContract.rootId);
 
 export type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
 

@@ -1,10 +1,9 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { CLICKED, MIDDLE_OF_DOWNLOAD, middleOf, UNTIL_CLICKED, type Engine, type EnginePage } from './engine';
+import { CLICKED, DOWNLOAD, middleOf, UNTIL_CLICKED, type Engine, type EnginePage } from './engine';
 import { until } from '../harness/waiting';
 import { PageServer } from './page_server';
-import { DOWNLOAD_SELECTOR } from '../page_facts';
 
 const run = promisify(execFile);
 
@@ -96,37 +95,36 @@ export function onADisplayOfItsOwn(make: (display: XDisplay, server: PageServer)
 }
 
 /**
- * Download clicked, focused and pressed by the X server on a page in `window`: `evaluate` gives
- * the value of an expression in the page, and `viewportOnScreen` is an expression of where the
- * page's viewport stands on the screen, `{ x, y }`.
+ * Download and the page's other elements clicked, focused and pressed by the X server on a page in
+ * `window`: `evaluate` gives the value of an expression in the page, and `viewportOnScreen` is an
+ * expression of where the page's viewport stands on the screen, `{ x, y }`.
  */
 export function pressesOnTheDisplay(
   display: XDisplay,
   window: () => Promise<string>,
   evaluate: <T>(expression: string) => Promise<T>,
   viewportOnScreen: string,
-): Pick<EnginePage, 'clickDownload' | 'click' | 'focusDownload' | 'press'> {
+): Pick<EnginePage, 'clickDownload' | 'click' | 'focusDownload' | 'focus' | 'press'> {
   const onScreen = (point: string) =>
     evaluate<{ x: number; y: number }>(`(() => { const at = ${viewportOnScreen}; const p = ${point}; return { x: at.x + p.x, y: at.y + p.y }; })()`);
+  const click = async (element: string, times = 1, gapMs = 0) => {
+    await display.focus(await window());
+    const { x, y } = await onScreen(middleOf(element));
+    await display.click(x, y, times, gapMs);
+  };
+  const focus = async (element: string) => {
+    await display.focus(await window());
+    // A click on the page's own background takes the keyboard from the window's address bar.
+    const corner = await onScreen(`(${UNTIL_CLICKED}, { x: 4, y: 4 })`);
+    await display.click(corner.x, corner.y);
+    await until(() => evaluate<boolean>(CLICKED), 'the page to be clicked');
+    await evaluate(`(${element}).focus()`);
+  };
   return {
-    clickDownload: async (times = 1, gapMs = 0) => {
-      await display.focus(await window());
-      const { x, y } = await onScreen(MIDDLE_OF_DOWNLOAD);
-      await display.click(x, y, times, gapMs);
-    },
-    click: async (element) => {
-      await display.focus(await window());
-      const { x, y } = await onScreen(middleOf(element));
-      await display.click(x, y);
-    },
-    focusDownload: async () => {
-      await display.focus(await window());
-      // A click on the page's own background takes the keyboard from the window's address bar.
-      const corner = await onScreen(`(${UNTIL_CLICKED}, { x: 4, y: 4 })`);
-      await display.click(corner.x, corner.y);
-      await until(() => evaluate<boolean>(CLICKED), 'the page to be clicked');
-      await evaluate(`document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).focus()`);
-    },
+    clickDownload: (times, gapMs) => click(DOWNLOAD, times, gapMs),
+    click,
+    focusDownload: () => focus(DOWNLOAD),
+    focus,
     press: (key, times, gapMs) => display.press(key, times, gapMs),
   };
 }
