@@ -2,7 +2,24 @@ import { phaseReached, type Capability, type Engine, type EnginePage, type OpenO
 import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
-import { ADD_FOREIGN, DOWNLOAD_AT_REST, DOWNLOAD_FILL, LABEL_AS_DRAWN, LAYOUT, RECORD_LAYOUTS, STYLED, TEXT_CONTRASTS, type DrawnLayout, type Foreign, type Layout } from './probes';
+import {
+  ADD_COPIES,
+  ADD_FOREIGN,
+  COPY_OF_DOWNLOAD,
+  DOWNLOAD_AT_REST,
+  DOWNLOAD_FILL,
+  HOST_BUTTON,
+  LABEL_AS_DRAWN,
+  LAYOUT,
+  MARKS_SEEN,
+  RECORD_LAYOUTS,
+  STYLED,
+  TEXT_CONTRASTS,
+  watchMarks,
+  type DrawnLayout,
+  type Foreign,
+  type Layout,
+} from './probes';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
@@ -151,6 +168,56 @@ const PRESSES: Case[] = [
         }),
     })),
   ),
+  ...SCRIPT_PHASES.map<Case>((phase) => ({
+    name: `leaves a host's copy of Download its own link and no marks: a click and Enter on it open the listing once each, Space on it nothing, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase }, async (page) => {
+        await page.evaluate(ADD_COPIES);
+        await page.evaluate(watchMarks('footer'));
+        await expectEachOpensOnce(page, [
+          () => page.click(COPY_OF_DOWNLOAD),
+          async () => {
+            await page.focus(COPY_OF_DOWNLOAD);
+            await page.press('Enter');
+          },
+        ]);
+        await page.focus(COPY_OF_DOWNLOAD);
+        await page.press('Space');
+        await until(() => page.evaluate('window.__spaceReleasesInFooter.length === 1'), 'Space to be released on the copy');
+        await untilOpeningOver(page, await page.evaluate<number>('window.__spaceReleasesInFooter[0]'));
+        expect(await page.storeOpenings()).toBe(2);
+        expect(await page.evaluate(MARKS_SEEN)).toEqual([]);
+      }),
+  })),
+  ...SCRIPT_PHASES.map<Case>((phase) => ({
+    name: `opens the listing once more for a click on Download 300 ms after a click on a host's copy of it, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase }, async (page) => {
+        await page.evaluate(ADD_COPIES);
+        await page.click(COPY_OF_DOWNLOAD);
+        await sleep(300);
+        await page.clickDownload();
+        const pressedBy = await pageTime(page);
+        await until(async () => (await page.storeOpenings()) >= 2, 'the copy and Download each to open the listing');
+        await untilOpeningOver(page, pressedBy);
+        expect(await page.storeOpenings()).toBe(2);
+      }),
+  })),
+  ...SCRIPT_PHASES.map<Case>((phase) => ({
+    name: `leaves a host's button with the mark of the app's pressables its own Enter and Space, and no marks, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase }, async (page) => {
+        await page.evaluate(ADD_COPIES);
+        await page.evaluate(watchMarks('footer'));
+        await page.focus(HOST_BUTTON);
+        await page.press('Enter');
+        await until(() => page.evaluate('window.__hostButtonClicks === 1'), "the host's button to hear Enter's click");
+        await page.press('Space');
+        await until(() => page.evaluate('window.__hostButtonClicks === 2'), "the host's button to hear Space's click");
+        expect(await page.evaluate(MARKS_SEEN)).toEqual([]);
+        expect(await page.storeOpenings()).toBe(0);
+      }),
+  })),
   ...(['before the script', 'live', 'fallen back', 'scripts off'] as const).map<Case>((phase) => ({
     name: `opens the listing once for a click on Download, ${phase}`,
     run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload())),

@@ -3,6 +3,7 @@
 // The text is the function as Babel leaves it for Jest: no array destructuring, whose helper the
 // page lacks.
 import pageContract from '../../src/web_page/page_contract.json';
+import { PRESSABLE_ATTRIBUTE } from '../../src/kit/page/pressable_marks';
 import { DOWNLOAD_SELECTOR } from '../page_facts';
 
 /** An expression for the page to evaluate, and the type of what it gives. */
@@ -99,6 +100,9 @@ export type Heard = Record<'mousedown' | 'click' | 'keydown', number>;
 declare global {
   interface Window {
     __foreignHeard?: Record<Foreign, Heard>;
+    __marksSeen?: string[];
+    __hostButtonClicks?: number;
+    __spaceReleasesInFooter?: number[];
   }
 }
 
@@ -140,6 +144,57 @@ export const ADD_FOREIGN = probe((download: string, root: string) => {
   hears(inRoot, 'inRoot');
   return true;
 }, DOWNLOAD_SELECTOR, pageContract.rootId);
+
+/**
+ * What a host puts in its footer for "get the app": a copy of Download's markup, its marks
+ * included, and a button of its own with the same mark as the app's pressables, which counts its
+ * clicks. The page notes the time of each release of Space within the footer.
+ */
+export const ADD_COPIES = probe(
+  (download: string, pressable: string) => {
+    const footer = document.body.appendChild(document.createElement('footer'));
+    footer.style.cssText = 'position: fixed; z-index: 9; bottom: 0; left: 0; display: flex; gap: 8px; height: 50px';
+    const holder = footer.appendChild(document.createElement('div'));
+    holder.style.cssText = 'display: flex; width: 130px';
+    holder.innerHTML = document.querySelector(download)!.outerHTML;
+    const button = footer.appendChild(document.createElement('button'));
+    button.id = 'host-press';
+    button.setAttribute(pressable, '');
+    button.textContent = 'Get the app';
+    window.__hostButtonClicks = 0;
+    button.addEventListener('click', () => (window.__hostButtonClicks! += 1));
+    const releases = (window.__spaceReleasesInFooter = [] as number[]);
+    addEventListener('keyup', (event) => event.key === ' ' && footer.contains(event.target as Node) && releases.push(event.timeStamp), { capture: true });
+    return true;
+  },
+  DOWNLOAD_SELECTOR,
+  PRESSABLE_ATTRIBUTE,
+);
+
+/** The host's copy of Download in its footer, and its button, as expressions for the page. */
+export const COPY_OF_DOWNLOAD = `document.querySelector('footer ${DOWNLOAD_SELECTOR}')`;
+export const HOST_BUTTON = `document.getElementById('host-press')`;
+
+/**
+ * From now on the page notes each mark of a press (`aria-busy`, the pressed mark) written on the
+ * elements that `selector` gives or inside them, as `name=value`; `MARKS_SEEN` gives them.
+ */
+export function watchMarks(selector: string): Probe<boolean> {
+  return probe(
+    (within: string, pressed: string) => {
+      const seen = (window.__marksSeen = [] as string[]);
+      const observer = new MutationObserver((records) =>
+        records.forEach((record) => seen.push(`${record.attributeName}=${(record.target as Element).getAttribute(record.attributeName!)}`)),
+      );
+      document.querySelectorAll(within).forEach((element) => observer.observe(element, { attributes: true, subtree: true, attributeFilter: ['aria-busy', pressed] }));
+      return true;
+    },
+    selector,
+    pageContract.pressedAttribute,
+  );
+}
+
+export const MARKS_SEEN: Probe<string[]> = 'window.__marksSeen';
 
 export type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
 
