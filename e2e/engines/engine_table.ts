@@ -1,4 +1,4 @@
-import { phaseReached, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
+import { middleOf, phaseReached, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
 import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
@@ -8,11 +8,13 @@ import {
   COPY_OF_DOWNLOAD,
   DOWNLOAD_AT_REST,
   DOWNLOAD_FILL,
+  DOWNLOAD_LABEL,
   HOST_BUTTON,
   LABEL_AS_DRAWN,
   LAYOUT,
   MARKS_SEEN,
   RECORD_LAYOUTS,
+  POINTER_EVENTS_EVERYWHERE,
   STYLED,
   TEXT_CONTRASTS,
   watchMarks,
@@ -90,14 +92,16 @@ async function untilOpeningOver(page: EnginePage, madeAt: number): Promise<void>
 /**
  * `press` opened the listing exactly once: it opened once, and a click made once the opening is
  * over opens it once more, by when anything more that `press` made would have opened too.
+ * `afterOpening` checks the page once the opening is over, before that click.
  */
-async function expectOpenedOnce(page: EnginePage, press: () => Promise<void>): Promise<void> {
+async function expectOpenedOnce(page: EnginePage, press: () => Promise<void>, afterOpening?: () => Promise<void>): Promise<void> {
   await press();
   // Every press that `press` made came before this time on the page's clock.
   const pressedBy = await pageTime(page);
   await until(async () => (await page.storeOpenings()) >= 1, 'the listing to open');
   await untilOpeningOver(page, pressedBy);
   expect(await page.storeOpenings()).toBe(1);
+  await afterOpening?.();
   await page.clickDownload();
   await until(async () => (await page.storeOpenings()) >= 2, 'the listing to open once more after the opening');
   expect(await page.storeOpenings()).toBe(2);
@@ -250,6 +254,20 @@ const PRESSES: Case[] = [
   ...PRESS_PHASES.map<Case>((phase) => ({
     name: `opens the listing once for a double click 150 ms apart, and again for a click after the opening, ${phase}`,
     run: (engine) => withPage(engine, { phase }, (page) => expectOpenedOnce(page, () => page.clickDownload(2, 150))),
+  })),
+  ...SCRIPT_PHASES.map<Case>((phase) => ({
+    name: `opens the listing once, Download busy, for a double click 150 ms apart on its label where an extension makes Download's content take pointer events, ${phase}`,
+    run: (engine) =>
+      withPage(engine, { phase }, async (page) => {
+        await page.evaluate(POINTER_EVENTS_EVERYWHERE);
+        expect(await page.evaluate(`(() => { const at = ${middleOf(DOWNLOAD_LABEL)}; return document.elementFromPoint(at.x, at.y) === ${DOWNLOAD_LABEL}; })()`)).toBe(true);
+        await page.evaluate(watchMarks(DOWNLOAD_SELECTOR));
+        await expectOpenedOnce(
+          page,
+          () => page.click(DOWNLOAD_LABEL, 2, 150),
+          async () => expect(await page.evaluate(MARKS_SEEN)).toContain('aria-busy=true'),
+        );
+      }),
   })),
   {
     name: 'opens the listing once for a double click 150 ms apart on a busy page restored from the back-forward cache, live',

@@ -3,7 +3,7 @@
 // The text is the function as Babel leaves it for Jest: no array destructuring, whose helper the
 // page lacks.
 import pageContract from '../../src/web_page/page_contract.json';
-import { PRESSABLE_ATTRIBUTE } from '../../src/kit/page/pressable_marks';
+import { PRESS_LOOK_ATTRIBUTE, PRESSABLE_ATTRIBUTE } from '../../src/kit/page/pressable_marks';
 import { DOWNLOAD_SELECTOR } from '../page_facts';
 
 /** An expression for the page to evaluate, and the type of what it gives. */
@@ -195,6 +195,17 @@ export function watchMarks(selector: string): Probe<boolean> {
 }
 
 export const MARKS_SEEN: Probe<string[]> = 'window.__marksSeen';
+
+/** An extension's style that makes every part of the app take pointer events, as some do for their own tools. */
+export const POINTER_EVENTS_EVERYWHERE = probe(() => {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('#root * { pointer-events: auto !important }');
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return true;
+});
+
+/** Download's label, for code that runs in the page. */
+export const DOWNLOAD_LABEL = `document.querySelector('${DOWNLOAD_SELECTOR} [${PRESS_LOOK_ATTRIBUTE}="label"] div[dir]')`;
 
 export type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
 
