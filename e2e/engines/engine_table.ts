@@ -9,6 +9,7 @@ import {
   DOWNLOAD_AT_REST,
   DOWNLOAD_FILL,
   DOWNLOAD_LABEL,
+  DOWNLOAD_REFUSES_BUSY,
   HOST_BUTTON,
   LABEL_AS_DRAWN,
   LAYOUT,
@@ -233,15 +234,28 @@ const PRESSES: Case[] = [
     // The fault, once.
     ['fallen back', {}, [expect.stringMatching(/languages are not available/)]],
     ['scripts off', {}, []],
-  ] as [Phase, { hostHeaders?: boolean }, unknown[]][]).map<Case>(([phase, host, problems]) => ({
-    name: `says on the console only what is due from its first paint and after a press, ${phase}${host.hostHeaders ? ", served with the export's headers" : ''}`,
+    // The look that could not be drawn, once for both presses.
+    ...PRESS_PHASES.map((phase) => [phase, { refusesBusy: true }, [expect.stringContaining('Download refuses aria-busy')]]),
+  ] as [Phase, { hostHeaders?: boolean; refusesBusy?: boolean }, unknown[]][]).map<Case>(([phase, { refusesBusy, ...host }, problems]) => ({
+    name: `says on the console only what is due from its first paint and after a press, ${phase}${host.hostHeaders ? ", served with the export's headers" : ''}${refusesBusy ? ", where a host's script makes Download refuse to be marked busy" : ''}`,
     needs: 'console',
     run: (engine) =>
       withPage(engine, { phase, ...host }, async (page) => {
+        if (refusesBusy) {
+          await page.evaluate(DOWNLOAD_REFUSES_BUSY);
+        }
         await expectOpenedOnce(page, () => page.clickDownload());
         expect(await page.consoleProblems!()).toEqual(problems);
       }),
   })),
+  {
+    name: "opens the listing once for a click on Download where a host's script makes it refuse to be marked busy, live",
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        await page.evaluate(DOWNLOAD_REFUSES_BUSY);
+        await expectOpenedOnce(page, () => page.clickDownload());
+      }),
+  },
   ...PRESS_PHASES.map<Case>((phase) => ({
     name: `opens nothing for a script's click on Download, which the popup blocker refuses, and drops nothing after it: a click 300 ms later opens the listing once, ${phase}`,
     run: (engine) =>

@@ -207,6 +207,18 @@ export const POINTER_EVENTS_EVERYWHERE = probe(() => {
 /** Download's label, for code that runs in the page. */
 export const DOWNLOAD_LABEL = `document.querySelector('${DOWNLOAD_SELECTOR} [${PRESS_LOOK_ATTRIBUTE}="label"] div[dir]')`;
 
+/** A host's script under which Download refuses to be marked busy: `setAttribute('aria-busy', …)` on it throws. */
+export const DOWNLOAD_REFUSES_BUSY = probe((download: string) => {
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (name === 'aria-busy' && this.matches(download)) {
+      throw new Error('Download refuses aria-busy');
+    }
+    setAttribute.call(this, name, value);
+  };
+  return true;
+}, DOWNLOAD_SELECTOR);
+
 export type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
 
 /**
