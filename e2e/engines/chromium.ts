@@ -80,7 +80,7 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
   const middle = () => page.evaluate(MIDDLE_OF_DOWNLOAD) as Promise<{ x: number; y: number }>;
   /** Times in seconds since the epoch, as the page's events carry them. */
   const at = (startSeconds: number, index: number, gapMs: number) => startSeconds + (index * gapMs) / 1000;
-  const mouse = (type: 'mousePressed' | 'mouseReleased', { x, y }: { x: number; y: number }, timestamp: number) =>
+  const mouse = (type: 'mousePressed' | 'mouseReleased', { x, y }: { x: number; y: number }, timestamp = Date.now() / 1000) =>
     devtools.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
   const clickAt = async (point: { x: number; y: number }, times = 1, gapMs = 0) => {
     const start = Date.now() / 1000;
@@ -95,6 +95,13 @@ function chromiumPage(context: BrowserContext, page: Page, devtools: CDPSession,
     evaluate: (expression) => evaluateIn(devtools, expression),
     clickDownload: async (times, gapMs) => clickAt(await middle(), times, gapMs),
     click: async (element, times, gapMs) => clickAt(await evaluateIn<{ x: number; y: number }>(devtools, middleOf(element)), times, gapMs),
+    holdDownload: async () => {
+      const point = await middle();
+      await mouse('mousePressed', point);
+      return async () => {
+        await mouse('mouseReleased', point);
+      };
+    },
     focusDownload: () => page.focus(DOWNLOAD_SELECTOR),
     focus: async (element) => {
       await evaluateIn(devtools, `(${element}).focus()`);

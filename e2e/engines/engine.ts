@@ -40,6 +40,8 @@ export type EnginePage = Readonly<{
   clickDownload(times?: number, gapMs?: number): Promise<void>;
   /** Clicks the middle of the element that the JavaScript expression `element` gives with the mouse, `times` times, `gapMs` apart. */
   click(element: string, times?: number, gapMs?: number): Promise<void>;
+  /** Presses the mouse's button on the middle of Download and holds it down there; what it gives releases it. */
+  holdDownload(): Promise<() => Promise<void>>;
   /** Moves the keyboard's focus to Download. */
   focusDownload(): Promise<void>;
   /** Moves the keyboard's focus to the element that the JavaScript expression `element` gives. */

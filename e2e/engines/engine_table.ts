@@ -1,10 +1,11 @@
-import { middleOf, phaseReached, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
+import { DOWNLOAD, middleOf, phaseReached, type Capability, type Engine, type EnginePage, type OpenOptions, type Phase } from './engine';
 import { until } from '../harness/waiting';
 import type { PageServer } from './page_server';
 import { DOWNLOAD_SELECTOR, OPENING_MS, MESSAGE, type Reading } from '../page_facts';
 import {
   ADD_COPIES,
   ADD_FOREIGN,
+  CONTRASTS,
   COPY_OF_DOWNLOAD,
   DOWNLOAD_AT_REST,
   DOWNLOAD_FILL,
@@ -17,12 +18,13 @@ import {
   RECORD_LAYOUTS,
   POINTER_EVENTS_EVERYWHERE,
   STYLED,
-  TEXT_CONTRASTS,
   watchMarks,
   type DrawnLayout,
+  type Contrasts,
   type Foreign,
   type Layout,
 } from './probes';
+import pageContract from '../../src/web_page/page_contract.json';
 
 /**
  * One case of the table: what it asks of the engine beyond a page and presses, and the check.
@@ -512,12 +514,20 @@ const DRAWING: Case[] = [
         expect(new Set(ring)).toEqual(new Set([label.color]));
       }),
   },
-  ...PRESS_PHASES.map<Case>((phase) => ({
-    name: `reads at 4.5:1 or more, Download in its fill for more contrast, where the reader asks for more contrast, ${phase}`,
+  ...([
+    ['before the script', 'at rest'],
+    ['before the script', 'busy'],
+    ['live', 'at rest'],
+    ['live', 'pressed'],
+    ['live', 'busy'],
+  ] as [Phase, DownloadState][]).map<Case>(([phase, state]) => ({
+    name: `reads at 4.5:1 or more, Download in its fill for more contrast and its spinner at 3:1 or more on it as drawn, where the reader asks for more contrast, Download ${state}, ${phase}`,
     run: (engine) =>
       withPage(engine, { phase, reading: { moreContrast: true } }, async (page) => {
         expect(await page.evaluate(DOWNLOAD_FILL)).toBe(MORE_CONTRAST_FILL);
-        await expectReadable(page, { labelToo: true });
+        const contrasts = await CONTRASTS_WHILE[state](page);
+        expect(Object.keys(contrasts).sort()).toEqual(['heading', 'message', state === 'busy' ? 'ring' : 'label'].sort());
+        expectContrasts(contrasts, { labelToo: true });
       }),
   })),
   {
@@ -539,7 +549,7 @@ const DRAWING: Case[] = [
     run: (engine) =>
       withPage(engine, { phase: 'live' }, async (page) => {
         await page.emulatePrint!();
-        const contrasts = await page.evaluate(TEXT_CONTRASTS);
+        const contrasts = await page.evaluate(CONTRASTS);
         for (const [text, { contrast }] of Object.entries(contrasts)) {
           expect({ text, readable: contrast >= 4.5 }).toEqual({ text, readable: true });
         }
@@ -559,15 +569,42 @@ const LABEL_ON_DOWNLOAD = [
 ];
 
 /**
- * Every text reads against what it is drawn on: 4.5:1 or more, or, unless `labelToo`, Download's
- * label in its own colours.
+ * Every text reads against what it is drawn on, and Download's spinner where it is drawn: 4.5:1 or
+ * more for a text, 3:1 for the spinner, or, unless `labelToo`, Download's label in its own colours.
  */
-async function expectReadable(page: EnginePage, { labelToo = false } = {}): Promise<void> {
-  for (const [text, { contrast, colours }] of Object.entries(await page.evaluate(TEXT_CONTRASTS))) {
-    const readable = contrast >= 4.5 || (!labelToo && text === 'label' && JSON.stringify(colours) === JSON.stringify(LABEL_ON_DOWNLOAD));
-    expect({ text, colours, readable }).toEqual({ text, colours, readable: true });
+async function expectReadable(page: EnginePage, options: { labelToo?: boolean } = {}): Promise<void> {
+  expectContrasts(await page.evaluate(CONTRASTS), options);
+}
+
+function expectContrasts(contrasts: Contrasts, { labelToo = false } = {}): void {
+  for (const [part, { contrast, colours, least }] of Object.entries(contrasts)) {
+    const readable = contrast >= least || (!labelToo && part === 'label' && JSON.stringify(colours) === JSON.stringify(LABEL_ON_DOWNLOAD));
+    const shown = { part, colours, contrast: Math.round(contrast * 100) / 100 };
+    expect({ ...shown, readable }).toEqual({ ...shown, readable: true });
   }
 }
+
+type DownloadState = 'at rest' | 'pressed' | 'busy';
+
+/** The page's contrasts as drawn with Download in each state: pressed by a mouse's button held down on it, busy just after a click. */
+const CONTRASTS_WHILE: Record<DownloadState, (page: EnginePage) => Promise<Contrasts>> = {
+  'at rest': (page) => page.evaluate(CONTRASTS),
+  pressed: async (page) => {
+    const release = await page.holdDownload();
+    try {
+      await until(() => page.evaluate(`${DOWNLOAD}.hasAttribute(${JSON.stringify(pageContract.pressedAttribute)})`), 'Download to look pressed');
+      return await page.evaluate(CONTRASTS);
+    } finally {
+      await release();
+    }
+  },
+  busy: async (page) => {
+    await page.clickDownload();
+    let contrasts: Contrasts = {};
+    await until(async () => (contrasts = await page.evaluate(CONTRASTS)).ring !== undefined, 'the spinner');
+    return contrasts;
+  },
+};
 
 /** Each of `presses` opened the listing once: once while its opening was under way, and no more by its end. */
 async function expectEachOpensOnce(page: EnginePage, presses: (() => Promise<void>)[]): Promise<void> {

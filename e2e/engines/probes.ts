@@ -219,13 +219,17 @@ export const DOWNLOAD_REFUSES_BUSY = probe((download: string) => {
   return true;
 }, DOWNLOAD_SELECTOR);
 
-export type Contrasts = Record<string, { contrast: number; colours: number[][] }>;
+/** A contrast, the two colours that give it, and the least that WCAG asks of it: 4.5:1 for text, 3:1 for a graphic. */
+export type Contrasts = Record<string, { contrast: number; colours: number[][]; least: 4.5 | 3 }>;
 
 /**
- * Each text's contrast against what it is drawn on: the nearest background that is drawn, or the
- * white of the paper or of a page that has no styles, WCAG's way; and the two colours.
+ * The contrast of each text that shows, and of Download's spinner where it shows, against what it
+ * is drawn on, WCAG's way: the nearest background that is drawn, or the white of the paper or of a
+ * page that has no styles, and within Download its fill with its highlight laid over it wherever
+ * the highlight shows. Download's label is left out while it is hidden, and the spinner but while
+ * it is drawn.
  */
-export const TEXT_CONTRASTS = probe((download: string): Contrasts => {
+export const CONTRASTS = probe((download: string, look: string): Contrasts => {
   const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
   const luminance = (rgb: number[]) =>
     rgb
@@ -233,26 +237,36 @@ export const TEXT_CONTRASTS = probe((download: string): Contrasts => {
       .map((channel) => channel / 255)
       .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
       .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+  /** `colour` laid over `below`, by its alpha. */
+  const over = (below: number[], colour: number[]) => below.map((channel, index) => colour[index]! * (colour[3] ?? 1) + channel * (1 - (colour[3] ?? 1)));
+  const shows = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility === 'visible';
+  const link = document.querySelector(download)!;
   const backgroundOf = (element: Element) => {
     for (let at: Element | null = element; at; at = at.parentElement) {
       const colour = channels(getComputedStyle(at).backgroundColor);
       if ((colour[3] ?? 1) > 0) {
-        return colour.slice(0, 3);
+        const highlight = at === link ? [...link.querySelectorAll(`[${look}="highlight"], [${look}="highlight"] *`)].filter(shows) : [];
+        return highlight.reduce((below, layer) => over(below, channels(getComputedStyle(layer).backgroundColor)), over([255, 255, 255], colour)).map(Math.round);
       }
     }
     return [255, 255, 255];
   };
-  const texts = {
-    heading: document.querySelector('h1')!,
-    message: [...document.querySelectorAll('main div[dir]')].find((element) => element.textContent?.startsWith('Tindrel'))!,
-    label: document.querySelector(`${download} div[dir]`)!,
-  };
+  const parts: [string, Element | undefined | null, 'color' | 'borderRightColor', 4.5 | 3][] = [
+    ['heading', document.querySelector('h1'), 'color', 4.5],
+    ['message', [...document.querySelectorAll('main div[dir]')].find((element) => element.textContent?.startsWith('Tindrel')), 'color', 4.5],
+    ['label', link.querySelector(`[${look}="label"] div[dir]`), 'color', 4.5],
+    // The ring's colour: its top is the gap, which turns.
+    ['ring', link.querySelector('[data-spinner="ring"]'), 'borderRightColor', 3],
+  ];
   const contrasts: Contrasts = {};
-  for (const name of Object.keys(texts) as (keyof typeof texts)[]) {
-    const colour = channels(getComputedStyle(texts[name]).color).slice(0, 3);
-    const background = backgroundOf(texts[name]);
-    const lights = [luminance(colour), luminance(background)];
-    contrasts[name] = { contrast: (Math.max(...lights) + 0.05) / (Math.min(...lights) + 0.05), colours: [colour, background] };
+  for (const part of parts) {
+    const element = part[1];
+    if (element && shows(element)) {
+      const background = backgroundOf(element);
+      const colour = over(background, channels(getComputedStyle(element)[part[2]])).map(Math.round);
+      const lights = [luminance(colour), luminance(background)];
+      contrasts[part[0]] = { contrast: (Math.max(...lights) + 0.05) / (Math.min(...lights) + 0.05), colours: [colour, background], least: part[3] };
+    }
   }
   return contrasts;
-}, DOWNLOAD_SELECTOR);
+}, DOWNLOAD_SELECTOR, PRESS_LOOK_ATTRIBUTE);

@@ -69,6 +69,16 @@ export class XDisplay {
     await this.xdotool(['mousemove', String(Math.round(x)), String(Math.round(y)), 'click', '--repeat', String(times), '--delay', String(gapMs), '1']);
   }
 
+  /** Presses the left button at `x`, `y` of the screen and holds it down. */
+  async mouseDown(x: number, y: number): Promise<void> {
+    await this.xdotool(['mousemove', String(Math.round(x)), String(Math.round(y)), 'mousedown', '1']);
+  }
+
+  /** Releases the left button where the pointer is. */
+  async mouseUp(): Promise<void> {
+    await this.xdotool(['mouseup', '1']);
+  }
+
   stop(): void {
     this.server.kill();
   }
@@ -104,7 +114,7 @@ export function pressesOnTheDisplay(
   window: () => Promise<string>,
   evaluate: <T>(expression: string) => Promise<T>,
   viewportOnScreen: string,
-): Pick<EnginePage, 'clickDownload' | 'click' | 'focusDownload' | 'focus' | 'press'> {
+): Pick<EnginePage, 'clickDownload' | 'click' | 'holdDownload' | 'focusDownload' | 'focus' | 'press'> {
   const onScreen = (point: string) =>
     evaluate<{ x: number; y: number }>(`(() => { const at = ${viewportOnScreen}; const p = ${point}; return { x: at.x + p.x, y: at.y + p.y }; })()`);
   const click = async (element: string, times = 1, gapMs = 0) => {
@@ -123,6 +133,12 @@ export function pressesOnTheDisplay(
   return {
     clickDownload: (times, gapMs) => click(DOWNLOAD, times, gapMs),
     click,
+    holdDownload: async () => {
+      await display.focus(await window());
+      const { x, y } = await onScreen(middleOf(DOWNLOAD));
+      await display.mouseDown(x, y);
+      return () => display.mouseUp();
+    },
     focusDownload: () => focus(DOWNLOAD),
     focus,
     press: (key, times, gapMs) => display.press(key, times, gapMs),
