@@ -18,7 +18,7 @@ import { DOWNLOAD_SELECTOR, STORE_ADDRESS } from '../page_facts';
  * Appearance writes them.
  */
 export function chromium(server: PageServer): Engine {
-  return { open: (options) => openPage(server, options) };
+  return { open: (options) => openPage(server, options), longTaskPastActivationMs: 5500 };
 }
 
 async function openPage(server: PageServer, options: OpenOptions): Promise<EnginePage> {

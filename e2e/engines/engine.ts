@@ -66,6 +66,12 @@ export type EnginePage = Readonly<{
 /** One of the three engines that phones carry: Blink (Chrome and the rest), Gecko (Firefox), WebKit (Safari). */
 export type Engine = Readonly<{
   open(options: OpenOptions): Promise<EnginePage>;
+  /**
+   * A host's task long enough that the person's activation of a press is over by its end, however
+   * loaded the machine: the engine lets a page open a window for about 1 s after the press from a
+   * timer in WebKit, and for 5 s in Chromium and Firefox.
+   */
+  longTaskPastActivationMs: number;
 }>;
 
 

@@ -12,6 +12,7 @@ import {
   DOWNLOAD_LABEL,
   DOWNLOAD_REFUSES_BUSY,
   HOST_BUTTON,
+  hostsTaskAfterTheClick,
   LABEL_AS_DRAWN,
   LAYOUT,
   MARKS_SEEN,
@@ -256,6 +257,17 @@ const PRESSES: Case[] = [
       withPage(engine, { phase: 'live' }, async (page) => {
         await page.evaluate(DOWNLOAD_REFUSES_BUSY);
         await expectOpenedOnce(page, () => page.clickDownload());
+      }),
+  },
+  {
+    name: "opens the listing once for a click on Download that a host's task, longer than the person's activation lasts, follows at once, live",
+    run: (engine) =>
+      withPage(engine, { phase: 'live' }, async (page) => {
+        await page.evaluate(hostsTaskAfterTheClick(engine.longTaskPastActivationMs));
+        await expectOpenedOnce(page, async () => {
+          await page.clickDownload();
+          await until(() => page.evaluate<boolean>('window.__hostTaskRan === true'), "the host's task to have run", engine.longTaskPastActivationMs + 15_000);
+        });
       }),
   },
   ...PRESS_PHASES.map<Case>((phase) => ({

@@ -20,7 +20,7 @@ export const FIREFOX_CANNOT = {
  * settings of its case among its preferences, as about:preferences writes them.
  */
 export function firefox(display: XDisplay, server: PageServer): Engine {
-  return { open: (options) => openPage(display, server, options) };
+  return { open: (options) => openPage(display, server, options), longTaskPastActivationMs: 5500 };
 }
 
 function launchWith(display: XDisplay, preferences: Record<string, unknown>): Promise<Browser> {

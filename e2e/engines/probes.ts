@@ -103,6 +103,7 @@ declare global {
     __marksSeen?: string[];
     __hostButtonClicks?: number;
     __spaceReleasesInFooter?: number[];
+    __hostTaskRan?: boolean;
   }
 }
 
@@ -206,6 +207,33 @@ export const POINTER_EVENTS_EVERYWHERE = probe(() => {
 
 /** Download's label, for code that runs in the page. */
 export const DOWNLOAD_LABEL = `document.querySelector('${DOWNLOAD_SELECTOR} [${PRESS_LOOK_ATTRIBUTE}="label"] div[dir]')`;
+
+/**
+ * A host's listener that, on Download's next click, queues a task that keeps the page's main
+ * thread busy for `ms`, and notes that it ran.
+ */
+export function hostsTaskAfterTheClick(ms: number): Probe<boolean> {
+  return probe(
+    (download: string, busyMs: number) => {
+      window.__hostTaskRan = false;
+      const onClick = (event: Event) => {
+        if (!(event.target instanceof Node) || !document.querySelector(download)!.contains(event.target)) {
+          return;
+        }
+        removeEventListener('click', onClick, { capture: true });
+        setTimeout(() => {
+          const end = performance.now() + busyMs;
+          while (performance.now() < end);
+          window.__hostTaskRan = true;
+        });
+      };
+      addEventListener('click', onClick, { capture: true });
+      return true;
+    },
+    DOWNLOAD_SELECTOR,
+    ms,
+  );
+}
 
 /** A host's script under which Download refuses to be marked busy: `setAttribute('aria-busy', …)` on it throws. */
 export const DOWNLOAD_REFUSES_BUSY = probe((download: string) => {

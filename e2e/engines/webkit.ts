@@ -34,7 +34,7 @@ const WINDOW_AT = { x: 1200, y: 0 };
  * browser that it starts itself and that takes more than about 3 s to open its automation port.
  */
 export function webkit(display: XDisplay, server: PageServer): Engine {
-  return { open: (options) => openPage(display, server, options) };
+  return { open: (options) => openPage(display, server, options), longTaskPastActivationMs: 1200 };
 }
 
 async function openPage(display: XDisplay, server: PageServer, options: OpenOptions): Promise<EnginePage> {
