@@ -100,6 +100,12 @@ describe("the page's press rules", () => {
     expect(page.opened.Download).toBe(2);
   });
 
+  it('hold nothing back after a click that a host keeps from the browser: a click made 150 ms after it, handled with it, opens', () => {
+    document.getElementById('root')!.addEventListener('click', (event) => event.preventDefault(), { once: true });
+    page.clicksHandledTogether('Download', 300, 150);
+    expect(page.opened.Download).toBe(1);
+  });
+
   it('open Space at its release, within the key event, and say once on the console where no activation is left to open with', async () => {
     page.hydrate();
     page.goLive(launching);
