@@ -121,6 +121,15 @@ describe("the page's press rules", () => {
     expect(page.opened.Download).toBe(2);
   });
 
+  it('open one window for a press whose opening the app asks for twice', async () => {
+    page.hydrate();
+    page.goLive(async (press) => {
+      await Promise.all([launching(press), launching(press)]);
+    });
+    await page.key('Download', ' ', 'person', 50, after);
+    expect(page.opened.Download).toBe(1);
+  });
+
   it("hand the live app a script's click that the browser refuses, which it says, and hold nothing back after it", async () => {
     page.hydrate();
     page.goLive(launching);
