@@ -130,6 +130,26 @@ describe("the page's press rules", () => {
     expect(page.opened.Download).toBe(1);
   });
 
+  // Held from before the script until the app is live: the gesture stays the browser's.
+  it.each<[string, (whileHeld: () => Promise<void>) => Promise<void>]>([
+    [
+      'a mouse press',
+      async (whileHeld) => {
+        page.download().dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 }));
+        await whileHeld();
+      },
+    ],
+    ['Enter', (whileHeld) => page.key('Download', 'Enter', 'person', 50, whileHeld)],
+  ])('show no pressed look for %s begun before the app was live, once it is', async (_, press) => {
+    let pressed: boolean | null = null;
+    await press(async () => {
+      page.hydrate();
+      page.goLive(launching);
+      pressed = page.download().hasAttribute('data-pressed');
+    });
+    expect(pressed).toBe(false);
+  });
+
   it("hand the live app a script's click that the browser refuses, which it says, and hold nothing back after it", async () => {
     page.hydrate();
     page.goLive(launching);
