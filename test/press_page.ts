@@ -15,7 +15,8 @@ export type Target =
   | "an extension's icon inside Download"
   | 'a copy of Download elsewhere'
   | "a host's button marked as the app's"
-  | 'a foreign button in the root';
+  | 'a foreign button in the root'
+  | 'a foreign button inside Download';
 
 /** What people and scripts press with. */
 export type Key = 'Enter' | ' ';
@@ -31,8 +32,9 @@ const ACTIVATABLE = 'a[href], button';
  * activation is in effect), makes a click of Enter on a link or a button and of Space on a button,
  * and lets the page open a window for a while after a person's input. Around the app's prerendered
  * root stand what a host adds: a button marked as the app's in a banner, a copy of Download in the
- * footer, and a button of its own inside the root; and inside Download, an extension's icon, whose
- * click keeps the browser from following the link, as such an icon's does.
+ * footer, and buttons of its own inside the root, one of them inside Download; and inside
+ * Download, an extension's icon, whose click keeps the browser from following the link, as such
+ * an icon's does.
  */
 export class PressPage {
   readonly rules: PressRules;
@@ -62,7 +64,7 @@ export class PressPage {
     this.#root = document.getElementById('root')!;
     this.rules = new PressRules({ ended: this.#listening.signal, isTrusted: (event) => !this.#scripts.has(event) });
     // Added once the page has been read, as a host's script and an extension would.
-    this.#addForeignButton(this.#root.querySelector('main')!);
+    this.#addForeignButtons(this.#root.querySelector('main')!);
     this.#addExtensionIcon();
     this.#root.addEventListener('click', (event) => {
       if (event.target instanceof Element && this.download().contains(event.target)) {
@@ -112,7 +114,9 @@ export class PressPage {
       case "a host's button marked as the app's":
         return document.querySelector('#banner button')!;
       case 'a foreign button in the root':
-        return this.#root.querySelector('button')!;
+        return this.#root.querySelector('main > button')!;
+      case 'a foreign button inside Download':
+        return this.download().querySelector('button')!;
     }
   }
 
@@ -139,7 +143,7 @@ export class PressPage {
     restored.querySelectorAll('button, [data-extension]').forEach((element) => element.remove());
     this.#root.replaceChildren(restored);
     this.rules.fallBack(restored);
-    this.#addForeignButton(restored.querySelector('main')!);
+    this.#addForeignButtons(restored.querySelector('main')!);
     this.#addExtensionIcon();
   }
 
@@ -248,10 +252,13 @@ export class PressPage {
     this.#activeUntil = Math.max(this.#activeUntil, at + ACTIVATION_MS);
   }
 
-  #addForeignButton(parent: Element): void {
-    const button = parent.appendChild(document.createElement('button'));
-    button.textContent = 'Translate';
-    this.#hostHears(button);
+  /** A host's buttons in the app's `main`: one of its own, and one inside Download. */
+  #addForeignButtons(main: Element): void {
+    for (const parent of [main, main.querySelector('a[data-press]')!]) {
+      const button = parent.appendChild(document.createElement('button'));
+      button.textContent = 'Translate';
+      this.#hostHears(button);
+    }
   }
 
   #addExtensionIcon(): void {

@@ -60,6 +60,7 @@ describe("the page's press rules", () => {
       ['a copy of Download in the footer', 'a copy of Download elsewhere', { copy: 2, heardByHost: 0 }],
       ["a host's button marked as the app's", "a host's button marked as the app's", { copy: 0, heardByHost: 5 }],
       ['a button that a host put in the root', 'a foreign button in the root', { copy: 0, heardByHost: 5 }],
+      ['a button that a host put inside Download', 'a foreign button inside Download', { copy: 0, heardByHost: 5 }],
     ])('leave %s its own: its clicks and keys, no marks on it, and nothing of Download held by it', async (_, target, heard) => {
       page.click(target, 'mouse');
       for (const key of ['Enter', ' '] as const) {
