@@ -101,10 +101,14 @@ describe("the page's press rules", () => {
     expect(page.opened.Download).toBe(2);
   });
 
-  it('hold nothing back after a click that a host keeps from the browser: a click made 150 ms after it, handled with it, opens', () => {
-    document.getElementById('root')!.addEventListener('click', (event) => event.preventDefault(), { once: true });
+  it('hold nothing back after a click that opened nothing: a click made 150 ms after it, handled with it, opens', async () => {
+    (window.open as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('blocked');
+    });
     page.clicksHandledTogether('Download', 300, 150);
     expect(page.opened.Download).toBe(1);
+    await after(0);
+    expect(page.lines).toEqual([expect.stringMatching(/^The page could not open .+: Error: blocked$/)]);
   });
 
   it('open Space at its release, within the key event, and say once on the console where no activation is left to open with', async () => {
