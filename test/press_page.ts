@@ -167,6 +167,11 @@ export class PressPage {
     }
   }
 
+  /** A mouse click on `element`, one that the test itself put on the page. */
+  clickOn(element: HTMLElement): void {
+    this.#mouse(element, performance.now(), false);
+  }
+
   /** Two clicks on `target` handled in one go by a busy page, the first made `lateByMs` before, the second `gapMs` after it. */
   clicksHandledTogether(target: Target, lateByMs: number, gapMs: number): void {
     const element = this.element(target);

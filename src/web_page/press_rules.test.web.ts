@@ -101,6 +101,14 @@ describe("the page's press rules", () => {
     expect(page.opened.Download).toBe(2);
   });
 
+  it("hold a click on what an extension put inside Download, which the browser follows, as a press: a second one 150 ms after it opens nothing", async () => {
+    const icon = page.download().appendChild(document.createElement('span'));
+    page.clickOn(icon);
+    await after(150);
+    page.clickOn(icon);
+    expect([page.opened.Download, busy(page.download())]).toEqual([1, true]);
+  });
+
   it('hold nothing back after a click that opened nothing: a click made 150 ms after it, handled with it, opens', async () => {
     (window.open as jest.Mock).mockImplementationOnce(() => {
       throw new Error('blocked');
