@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import * as esbuild from 'esbuild';
 
 import { buildsGiven } from '../scripts/cli.ts';
-import { dist, root } from '../scripts/project.ts';
+import { dist, root, WEB_BUILD_INPUTS } from '../scripts/project.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -60,7 +60,7 @@ export function buildsMeasured(): { name: string; dir: string }[] {
 export function ownCommit(): string {
   const git = (...args: string[]) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
   const commit = git('rev-parse', '--short', 'HEAD') || 'an unknown commit';
-  return git('status', '--porcelain', '--untracked-files=no') ? `${commit}, with changes not yet committed` : commit;
+  return git('status', '--porcelain', '--untracked-files=no', '--', ...WEB_BUILD_INPUTS) ? `${commit}, with changes to the page not yet committed` : commit;
 }
 
 /** Prints a run's table and writes it to `out`. */

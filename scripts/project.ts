@@ -5,3 +5,6 @@ export const root = join(import.meta.dirname, '..');
 
 /** The web export, which `expo export --platform web` writes and the export's steps complete. */
 export const dist = join(root, 'dist');
+
+/** What the web export is made from. */
+export const WEB_BUILD_INPUTS = ['src', 'public', 'app.json', 'metro.config.js', 'scripts/export'];

@@ -12,7 +12,7 @@ import { chromium, type CDPSession } from 'playwright-core';
 
 import { option } from './cli.ts';
 import { chromiumLaunchOptions } from './find_chromium.ts';
-import { dist, root } from './project.ts';
+import { dist, root, WEB_BUILD_INPUTS } from './project.ts';
 import { serveWebBuild } from './serve_web_build.ts';
 
 type Sample = { atMinutes: number; heapKiB: number; nodes: number; listeners: number };
@@ -29,8 +29,6 @@ const HEAP_GROWTH_BOUND_KIB_PER_MINUTE = 100;
 /** A node or listener kept for every tap shows as steady growth; a few come and go with the spinner. */
 const COUNT_GROWTH_BOUND = 10;
 
-/** What the web export is made from. */
-const BUILD_INPUTS = ['src', 'public', 'app.json', 'metro.config.js', 'scripts/export'];
 const staleness = whyWebBuildIsNotCurrent();
 if (staleness) {
   console.error(`soak: ${staleness}; run \`npm run export:web\` first.`);
@@ -142,7 +140,7 @@ function whyWebBuildIsNotCurrent(): string | undefined {
     return 'there is no web build in dist/';
   }
   const builtAt = statSync(page).mtimeMs;
-  const newer = BUILD_INPUTS.map((entry) => join(root, entry))
+  const newer = WEB_BUILD_INPUTS.map((entry) => join(root, entry))
     .filter((path) => existsSync(path))
     .flatMap(filesUnder)
     .find((file) => !/\.test(\.\w+)*\.tsx?$/.test(file) && statSync(file).mtimeMs > builtAt);
