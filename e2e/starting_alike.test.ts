@@ -11,10 +11,10 @@ const root = join(__dirname, '..');
 afterAll(closeAll);
 
 /**
- * What the press rules alone hold: the reason that a script's click which the browser would not
- * open for gives, which nothing else of the page says. Where it stands, their code does.
+ * What the press rules alone hold: the line they say where they could not open a press's address
+ * themselves, which nothing else of the page says. Where it stands, their code does.
  */
-const RULES_OWN_CODE = "a new window for a script's click only";
+const RULES_OWN_CODE = 'The page could not open';
 
 describe('the exported page', () => {
   const scripts = join(root, 'dist/_expo/static/js');

@@ -7,4 +7,4 @@ export const root = join(import.meta.dirname, '..');
 export const dist = join(root, 'dist');
 
 /** What the web export is made from. */
-export const WEB_BUILD_INPUTS = ['src', 'public', 'app.json', 'metro.config.js', 'scripts/export'];
+export const WEB_BUILD_INPUTS = ['index.ts', 'src', 'public', 'app.json', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/export'];

@@ -122,8 +122,7 @@ export class PressPage {
 
   /** The app starts to hydrate the page: the prerendered page as it stands is what a fault puts back. */
   hydrate(): void {
-    this.#prerendered = document.createDocumentFragment();
-    this.#prerendered.append(...[...this.#root.childNodes].map((node) => node.cloneNode(true)));
+    this.#prerendered = this.rules.prerenderedCopy(this.#root);
     this.rules.hydrating();
   }
 
@@ -133,14 +132,11 @@ export class PressPage {
     this.rules.goLive();
   }
 
-  /** A fault in the app: the prerendered page is put back, and the host puts its button back in it. */
+  /** A fault in the app: the prerendered page is put back, without what others had added, which they put back. */
   fallBack(): void {
     this.#unregister();
     const restored = document.createElement('div');
     restored.replaceChildren(this.#prerendered!.cloneNode(true));
-    // The host's button and the extension's icon came back with the copy, without their
-    // listeners: the host and the extension put their own back.
-    restored.querySelectorAll('button, [data-extension]').forEach((element) => element.remove());
     this.#root.replaceChildren(restored);
     this.rules.fallBack(restored);
     this.#addForeignButtons(restored.querySelector('main')!);
@@ -165,6 +161,15 @@ export class PressPage {
     } else {
       this.#click(element, this.#asAScripts(stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), performance.now())));
     }
+  }
+
+  /** A mouse button put down on `target` now; the returned call releases it there, with no click, as after a drag. */
+  holdMouse(target: Target): () => void {
+    const element = this.element(target);
+    const mouse = (type: string) => stamped(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: 0, detail: 1 }), performance.now());
+    this.#activated(performance.now());
+    this.#dispatch(element, mouse('mousedown'));
+    return () => this.#dispatch(element, mouse('mouseup'));
   }
 
   /** A mouse click on `element`, one that the test itself put on the page. */

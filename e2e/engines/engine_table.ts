@@ -259,17 +259,17 @@ const PRESSES: Case[] = [
         await expectOpenedOnce(page, () => page.clickDownload());
       }),
   },
-  {
-    name: "opens the listing once for a click on Download that a host's task, longer than the person's activation lasts, follows at once, live",
+  ...(['before the script', 'live', 'fallen back'] as Phase[]).map<Case>((phase) => ({
+    name: `opens the listing once for a click on Download that a host's task, longer than the person's activation lasts, follows at once, ${phase}`,
     run: (engine) =>
-      withPage(engine, { phase: 'live' }, async (page) => {
+      withPage(engine, { phase }, async (page) => {
         await page.evaluate(hostsTaskAfterTheClick(engine.longTaskPastActivationMs));
         await expectOpenedOnce(page, async () => {
           await page.clickDownload();
           await until(() => page.evaluate<boolean>('window.__hostTaskRan === true'), "the host's task to have run", engine.longTaskPastActivationMs + 15_000);
         });
       }),
-  },
+  })),
   ...PRESS_PHASES.map<Case>((phase) => ({
     name: `opens nothing for a script's click on Download, which the popup blocker refuses, and drops nothing after it: a click 300 ms later opens the listing once, ${phase}`,
     run: (engine) =>

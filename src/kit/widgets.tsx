@@ -63,7 +63,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
   const space = { width: width - beside, height: height - 2 * outlineWidth, beside };
   const buttonWidth = useButtonWidth({ label, labelStyle, width, space, outlineWidth });
   const { fill, highlight, ripple } = useButtonFill({ fillColor, moreContrastFillColor });
-  const parts = {
+  const layers = {
     label: <FitToSpaceText text={label} textStyle={{ ...labelStyle, color: contentColor }} space={space} />,
     spinner: showsSpinner ? <Spinner color={contentColor} name={`${label}, in progress`} /> : null,
     highlight: <View style={[StyleSheet.absoluteFill, { backgroundColor: highlight, borderRadius: cornerRadius }]} />,
@@ -74,7 +74,7 @@ export function AppButtonWidget({ label, href, action, options, showsSpinner }: 
       <ButtonPressable
         href={href}
         onPress={onTap}
-        parts={parts}
+        layers={layers}
         aria-label={label}
         android_ripple={{ color: ripple, foreground: true }}
         style={({ pressed }) => [

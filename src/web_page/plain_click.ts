@@ -1,4 +1,4 @@
-/** The parts of a click that say which button made it, and with which modifier keys. */
+/** What of a click says which button made it, and with which modifier keys. */
 export type ClickButtons = Pick<MouseEvent, 'button' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>;
 
 /** A click with a modifier or another button asks the browser for a tab or a window of its own. */

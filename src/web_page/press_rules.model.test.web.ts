@@ -11,7 +11,7 @@ import type { PagePhase } from './press_rules';
  * under way opens nothing; any other opens the listing once, and its opening is under way for
  * `OPENING_MS` from the press, Download busy meanwhile, unless the browser refuses to open (a
  * script's click, or Space released, with no person's activation in effect), which leaves one line
- * on the console where someone asked for the opening and nothing under way. The store coming to
+ * on the console and nothing under way. The store coming to
  * the front ends the opening. Whatever else is pressed, a copy of Download or a host's button,
  * is the browser's and the host's, and moves nothing of Download's.
  */
@@ -41,18 +41,14 @@ const SEED = process.env.PRESS_MODEL_RUNS ? undefined : 20270105;
 const figures = { runs: 0, steps: 0, opened: 0, copies: 0, said: 0 };
 const PROGRESS_EVERY = 1000;
 
-/**
- * A press of Download made at `madeAt`: it opens, or the browser refuses it, which is said on the
- * console where the app or the rules asked for the opening, or not where the browser itself refused
- * to follow the link.
- */
-function pressDownload(model: Model, madeAt: number, outcome: 'opens' | 'said' | 'unsaid'): void {
+/** A press of Download made at `madeAt`: it opens, or the browser refuses it, which is said on the console once. */
+function pressDownload(model: Model, madeAt: number, outcome: 'opens' | 'said'): void {
   model.lastMadeAt = Math.max(model.lastMadeAt, madeAt);
   if (madeAt < model.openingUntil) {
     return;
   }
-  if (outcome !== 'opens') {
-    model.lines += outcome === 'said' ? 1 : 0;
+  if (outcome === 'said') {
+    model.lines += 1;
     return;
   }
   model.opened.Download += 1;
@@ -61,7 +57,11 @@ function pressDownload(model: Model, madeAt: number, outcome: 'opens' | 'said' |
 }
 
 /** What a host's button hears of a press: its click, and for a key its key press too. */
-const isHosts = (target: Target) => target === "a host's button marked as the app's" || target === 'a foreign button in the root';
+const isDownloads = (target: Target) => target === 'Download' || target === 'its label';
+const isHosts = (target: Target) =>
+  target === "a host's button marked as the app's" || target === 'a foreign button in the root' || target === 'a foreign button inside Download';
+/** Whether what is pressed stands inside Download, whose clicks reach the app's root as Download's do. */
+const isInsideDownload = (target: Target) => target === 'a foreign button inside Download' || target === "an extension's icon inside Download";
 
 type Command = fc.AsyncCommand<Model, World>;
 type World = PressPage;
@@ -134,7 +134,9 @@ class KeyPress implements Command {
     }
     await page.key(this.target, this.key, this.by, this.holdMs, (ms) => pass(model, ms));
     if (isHosts(this.target)) {
+      // Its key press, and the click that the browser makes of a person's.
       model.heardByHost += person ? 2 : 1;
+      model.heardByApp += person && isInsideDownload(this.target) ? 1 : 0;
     } else if (person && this.key === 'Enter') {
       clicked(model, this.target, downAt, false);
     } else if (person && this.target === 'Download') {
@@ -144,6 +146,23 @@ class KeyPress implements Command {
     await expectAgreement(model, page);
   }
   toString = () => `${this.key === ' ' ? 'Space' : this.key} on ${this.target} by a ${this.by}, held ${this.holdMs} ms`;
+}
+
+class HeldMouse implements Command {
+  constructor(readonly target: Target) {}
+  check = () => true;
+  async run(model: Model, page: World) {
+    model.activeUntil = Math.max(model.activeUntil, clock() + ACTIVATION_MS);
+    const release = page.holdMouse(this.target);
+    // The pressed look is the live app's, on what the app drew.
+    const looksPressed = model.phase === 'live' && isDownloads(this.target);
+    if (!model.marksRefused) {
+      expect(page.download().hasAttribute('data-pressed')).toBe(looksPressed);
+    }
+    release();
+    await expectAgreement(model, page);
+  }
+  toString = () => `a mouse press held on ${this.target}, then released off it`;
 }
 
 class Wait implements Command {
@@ -218,8 +237,11 @@ class RefuseMarks implements Command {
 
 /** A click of `target`, made at `madeAt`, whatever made it; `refused` where the browser opens nothing for it. */
 function clicked(model: Model, target: Target, madeAt: number, refused: boolean): void {
+  // Whatever it presses, the next press comes after it.
+  model.lastMadeAt = Math.max(model.lastMadeAt, madeAt);
   if (isHosts(target)) {
     model.heardByHost += 1;
+    model.heardByApp += isInsideDownload(target) ? 1 : 0;
     return;
   }
   if (target === 'a copy of Download elsewhere') {
@@ -233,8 +255,8 @@ function clicked(model: Model, target: Target, madeAt: number, refused: boolean)
     return;
   }
   model.heardByApp += model.phase === 'hydrating' ? 0 : 1;
-  // A script's click that the browser refuses: the live app's launch says so, the browser does not.
-  pressDownload(model, madeAt, !refused ? 'opens' : model.phase === 'live' ? 'said' : 'unsaid');
+  // A script's click that the browser would refuse: the live app's launch says so, the rules before it.
+  pressDownload(model, madeAt, refused ? 'said' : 'opens');
 }
 
 function clock(): number {
@@ -284,6 +306,7 @@ const TARGETS: Target[] = [
   'a copy of Download elsewhere',
   "a host's button marked as the app's",
   'a foreign button in the root',
+  'a foreign button inside Download',
 ];
 const target = fc.constantFrom(...TARGETS);
 const lateness = fc.constantFrom(0, 0, 150, 900, 1200);
@@ -296,6 +319,7 @@ const commands = fc.commands(
     fc
       .tuple(target, fc.constantFrom<Key>('Enter', ' '), fc.constantFrom('person' as const, 'script' as const), fc.constantFrom(50, 50, 6000))
       .map(([where, key, by, hold]) => new KeyPress(where, key, by, hold)),
+    target.map((where) => new HeldMouse(where)),
     fc.constantFrom(50, 300, 700, 1000, 5000).map((ms) => new Wait(ms)),
     fc.constant(new StoreInFront()),
     fc.constant(new Hydrate()),

@@ -187,6 +187,19 @@ describe("the page's press rules", () => {
     expect(page.opened.Download).toBe(2);
   });
 
+  it("put back only what the app drew, each pressable on its own copy: a host's marked button put in the root before Download stays out", async () => {
+    const hosts = document.createElement('button');
+    hosts.setAttribute('data-press', '');
+    document.querySelector('#root main')!.prepend(hosts);
+    page.click('Download', 'mouse');
+    page.hydrate();
+    page.fallBack();
+    expect([document.querySelectorAll('#root [data-press]').length, busy(page.download())]).toEqual([1, true]);
+    await after(1000);
+    page.click('Download', 'mouse');
+    expect(page.opened.Download).toBe(2);
+  });
+
   it('open where the busy state cannot be drawn, and say so once', async () => {
     page.refuseMarks();
     page.click('Download', 'mouse');

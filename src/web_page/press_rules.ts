@@ -1,14 +1,14 @@
-import { mayOpenAWindow } from '../kit/launch/new_browsing_context';
+import { mayOpenAWindow, NO_ACTIVATION } from '../kit/launch/new_browsing_context';
 import type { PagePressables, PressHandler } from '../kit/page/page_pressables';
 import { LIVE_ATTRIBUTE, PRESS_RULES_VERSION } from './page_contract';
 import { isPlainClick } from './plain_click';
 import { EarlyGestures } from './rules/early_gestures';
-import { isLink, KeyActivation } from './rules/key_activation';
+import { KeyActivation } from './rules/key_activation';
 import { Marks } from './rules/marks';
 import { PagePress } from './rules/page_press';
 import { listenToThePage } from './rules/page_events';
 import { PressedLook } from './rules/pressed_look';
-import { Pressables, type Pressable } from './rules/pressables';
+import { Pressables, type Opening, type Pressable } from './rules/pressables';
 
 /** Where the page stands: prerendered, hydrated by the app, the app live, or the prerendered page back after a fault. */
 export type PagePhase = 'prerendered' | 'hydrating' | 'live' | 'fallen back';
@@ -53,18 +53,19 @@ export class PressRules implements PagePressables {
 
   readonly #pressables = new Pressables(new Marks());
   readonly #look = new PressedLook();
-  readonly #gestures = new EarlyGestures();
+  readonly #gestures = new EarlyGestures(() => this.#phase === 'live');
   readonly #keys = new KeyActivation();
   readonly #isTrusted: (event: Event) => boolean;
   #phase: PagePhase = 'prerendered';
-  /** The last click that the browser follows one of the app's links for, until its dispatch is over. */
-  #following: Readonly<{ pressable: Pressable; madeAt: number; click: MouseEvent }> | null = null;
+  /** The last click that the browser follows one of the app's links for, and its opening, until the click's dispatch is over. */
+  #following: Readonly<{ pressable: Pressable; opening: Opening; click: MouseEvent }> | null = null;
 
   constructor({ ended, isTrusted = (event) => event.isTrusted }: PressRulesOptions = {}) {
     this.#isTrusted = isTrusted;
     listenToThePage(
       {
         click: (event) => this.#click(event),
+        clickDispatched: () => this.#followed(),
         keyDown: (event) => this.#keyDown(event),
         keyUp: (event) => this.#keyUp(event),
         touchStart: (event) => this.#pressStarts(event, this.#gestures.touchStart(event), 'touch'),
@@ -108,6 +109,14 @@ export class PressRules implements PagePressables {
     return this.#pressables.register(element, handler);
   }
 
+  /**
+   * A copy of the prerendered page in `root` for a fault to put back (`fallBack`): what the app drew
+   * of it, not what a host or an extension added.
+   */
+  prerenderedCopy(root: Element): DocumentFragment {
+    return this.#pressables.copyOf(root);
+  }
+
   /** The app begins to hydrate the prerendered page: nothing that it drew hears any input until it is live. */
   hydrating(): void {
     this.#phase = 'hydrating';
@@ -116,7 +125,6 @@ export class PressRules implements PagePressables {
   /** The app handles the page's input from now on. */
   goLive(): void {
     this.#phase = 'live';
-    this.#gestures.live = true;
     document.documentElement.setAttribute(LIVE_ATTRIBUTE, '');
   }
 
@@ -126,7 +134,6 @@ export class PressRules implements PagePressables {
    */
   fallBack(restored: ParentNode): void {
     this.#phase = 'fallen back';
-    this.#gestures.live = false;
     document.documentElement.removeAttribute(LIVE_ATTRIBUTE);
     this.#look.end();
     this.#pressables.restore(restored);
@@ -151,32 +158,30 @@ export class PressRules implements PagePressables {
       click.preventDefault();
       return;
     }
-    const link = linkOf(pressable);
-    if (link && !this.#pressables.isAppsOwn(click.target)) {
-      // What another script put inside the link keeps its click: the browser follows the link for
-      // it unless that script keeps it from doing so, and its opening holds the next press back.
-      this.#following = { pressable, madeAt, click };
-      setTimeout(() => this.#followed());
-      return;
-    }
     const handler = this.#handlerOf(pressable);
+    const { address } = pressable;
     // The browser opens a new window for a script's click only while a person's activation is in
     // effect; one whose popup blocker is off would open it all the same, unheld and unsaid.
-    const refusal = this.#isTrusted(click) || mayOpenAWindow() ? null : SCRIPTS_CLICK_REFUSED;
-    if (refusal !== null) {
-      click.preventDefault();
-    }
-    if (refusal !== null || link === null) {
-      if (handler) {
-        this.#hand(new PagePress(pressable, madeAt, refusal), handler, null);
+    const refusal = this.#isTrusted(click) || mayOpenAWindow() ? null : NO_ACTIVATION;
+    if (address !== null && !this.#pressables.isAppsOwn(click.target)) {
+      // What another script put inside the link keeps its click: the browser follows the link for
+      // it unless that script keeps it from doing so, and then it opened nothing.
+      if (refusal === null) {
+        this.#following = { pressable, opening: pressable.beginOpening(madeAt), click };
+        setTimeout(() => this.#followed());
       }
       return;
     }
-    // Opened here, within the click, as the page was prerendered: some engines follow a link
-    // only in a task of their own, which a host's task queued in the click can hold back past the
+    if (address === null && handler === null) {
+      return;
+    }
+    // Opened here, within the click, as the page was prerendered: some engines follow a link only
+    // in a task of their own, which a host's task queued in the click can hold back past the
     // person's activation.
-    click.preventDefault();
-    this.#hand(new PagePress(pressable, madeAt, null), handler, link.href);
+    if (address !== null || refusal !== null) {
+      click.preventDefault();
+    }
+    this.#hand(new PagePress(pressable, madeAt, refusal), handler, address);
   }
 
   #keyDown(event: KeyboardEvent): void {
@@ -197,29 +202,30 @@ export class PressRules implements PagePressables {
       this.#look.end();
     }
     if (pressable && presses === pressable.element && !pressable.openingAt(event.timeStamp)) {
-      // A press by the key's release, which comes as no click of the browser's.
+      // A press by the key's release, which comes as no click of the browser's: the app's, once it
+      // is live; the rules open a link for it before that.
       const handler = this.#handlerOf(pressable);
-      const link = linkOf(pressable);
-      if (handler || link) {
-        this.#hand(new PagePress(pressable, event.timeStamp, null), handler, handler ? null : link!.href);
+      if (handler || pressable.address !== null) {
+        this.#hand(new PagePress(pressable, event.timeStamp, null), handler, handler ? null : pressable.address);
       }
     }
     this.#keepFromApp(event, early);
   }
 
-  /** A touch or a mouse press begins: the pressed look with it, where the gesture is the app's. */
+  /** A touch or a mouse press begins: the pressed look with it, where the gesture is the app's, on what the app drew. */
   #pressStarts(event: TouchEvent | MouseEvent, browsers: boolean, by: 'touch' | 'mouse'): void {
     const pressable = this.#pressables.of(event);
-    if (pressable && !browsers && this.#isTrusted(event)) {
-      this.#look.begin(pressable, by, event);
+    const ofTap = by === 'mouse' && this.#look.isMouseOfTap(event as MouseEvent);
+    if (pressable && !browsers && !ofTap && this.#isTrusted(event) && this.#pressables.isAppsOwn(event.target)) {
+      this.#look.begin(pressable, by);
     }
     this.#keepFromApp(event, browsers);
   }
 
   /**
-   * Hands `press` to the app's `handler`, where it handles the pressable, and opens `address` for
-   * it where the rules open it themselves; a failure of theirs is said on the console, as the app
-   * says its own.
+   * Opens `address` for `press` where the rules open it themselves, and hands the press to the
+   * app's `handler`, where it handles the pressable: the app's launcher is answered with that
+   * opening, and says where it failed; before the app, the rules say it.
    */
   #hand(press: PagePress, handler: PressHandler | null, address: string | null): void {
     if (address !== null) {
@@ -239,12 +245,12 @@ export class PressRules implements PagePressables {
     }
   }
 
-  /** The last click that the browser may follow a link for has been dispatched: unless something kept the browser from it, it opened. */
+  /** The last click that the browser may follow a link for has been dispatched: where something kept the browser from it, it opened nothing. */
   #followed(): void {
     const following = this.#following;
     this.#following = null;
-    if (following && !following.click.defaultPrevented) {
-      following.pressable.beginOpening(following.madeAt);
+    if (following?.click.defaultPrevented) {
+      following.pressable.endOpening(following.opening, following.opening.madeAt);
     }
   }
 
@@ -273,11 +279,6 @@ export class PressRules implements PagePressables {
 /** What a key that presses nothing ends. */
 const NO_KEY_PRESS = { ended: false, presses: null };
 
-const SCRIPTS_CLICK_REFUSED = "the browser opens a new window for a script's click only while a person presses something on the page, and nobody was";
-
-function linkOf({ element }: Pressable): HTMLAnchorElement | null {
-  return element instanceof HTMLAnchorElement && isLink(element) ? element : null;
-}
 
 /**
  * Whether a pointer made `click`, rather than a key, a script or assistive technology. A click is

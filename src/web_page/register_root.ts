@@ -7,7 +7,7 @@ import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { PagePressablesContext } from '../kit/page/page_pressables';
 import { PrerenderedBoundary } from './prerendered_boundary';
 import { restorePrerenderedStyles } from './prerendered_styles';
-import { PRESS_RULES_NAME, PRESS_RULES_VERSION } from './page_contract';
+import { PRESS_RULES_NAME, PRESS_RULES_VERSION, ROOT_ID } from './page_contract';
 import type { PressRules } from './press_rules';
 
 /** Raised where the page holds no press rules, or rules of another version than the app's. */
@@ -39,13 +39,12 @@ export function registerRoot(component: ComponentType): void {
     console.error(error);
     return;
   }
-  const rootTag = document.getElementById('root');
+  const rootTag = document.getElementById(ROOT_ID);
   if (!rootTag) {
-    throw new Error('The page has no element with id "root" to draw the app into.');
+    throw new Error(`The page has no element with id "${ROOT_ID}" to draw the app into.`);
   }
   // As prerendered: its styles stand in the page's stylesheet, should it have to come back.
-  const prerendered = document.createDocumentFragment();
-  prerendered.append(...[...rootTag.childNodes].map((node) => node.cloneNode(true)));
+  const prerendered = rules.prerenderedCopy(rootTag);
   restorePrerenderedStyles(rootTag);
   const app = createElement(
     PrerenderedBoundary,
@@ -82,7 +81,7 @@ function pressRulesOfPage(): PressRules {
 /** `component`, handing the page's input to the app once it is on screen; it draws nothing of its own. */
 function goingLive(component: ComponentType, rules: PressRules): ComponentType {
   return function LiveRoot() {
-    // Effects run children first: by now every view below has attached its input listeners.
+    // Effects run children first, and after every ref: by now each pressable is registered.
     useEffect(() => rules.goLive(), []);
     return createElement(component);
   };

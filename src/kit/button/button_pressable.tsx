@@ -8,14 +8,14 @@ import type { ButtonPressableProps } from './button_pressable_contract';
  * ignored. A native button opens its address through its press alone. iOS draws no ripple: the
  * highlight shows the press there.
  */
-export function ButtonPressable({ href: _href, onPress, parts, ...pressable }: ButtonPressableProps) {
+export function ButtonPressable({ href: _href, onPress, layers, ...pressable }: ButtonPressableProps) {
   const { busy, whileBusy } = useBusyState();
   return (
     <Pressable role="button" aria-busy={busy} onPress={() => void whileBusy(() => onPress(null))} {...pressable}>
       {({ pressed }) => (
         <>
-          {pressed && Platform.OS === 'ios' ? parts.highlight : null}
-          {busy && parts.spinner ? parts.spinner : parts.label}
+          {pressed && Platform.OS === 'ios' ? layers.highlight : null}
+          {busy && layers.spinner ? layers.spinner : layers.label}
         </>
       )}
     </Pressable>

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type RefCallback } from 'react';
 import { StyleSheet, View, type PressableStateCallbackType, type ViewProps, type ViewStyle } from 'react-native';
 
 import { NEW_BROWSING_CONTEXT_LINK } from '../launch/new_browsing_context';
@@ -11,24 +11,31 @@ const PRESSABLE = dataSetOf(PRESSABLE_ATTRIBUTE, '');
 
 /**
  * What the button draws: always its look at rest. The page's press rules keep each pressable's
- * state and draw it on the element, and the page's styles show the part that it asks for
+ * state and draw it on the element, and the page's styles show the layer that it asks for
  * (public/index.html), so that a press costs the app no render.
  */
 const AT_REST: PressableStateCallbackType = { pressed: false };
 
 /**
- * A button with an address is a link to it, from the first frame of the page on, which the
- * browser follows for a click in every phase; a button without one is focusable and pressed by
- * the rules alone. Its presses, whatever made them, come from the page's press rules
- * (src/web_page/press_rules.ts), handed down by the registration: they judge every press, keep
- * the button's state, and hand it each press that they let through. Its content holds every part
- * at once, the highlight, the spinner and the label.
+ * A button with an address is a link to it, from the first frame of the page on, which works with
+ * scripts off; a button without one is focusable and pressed by the rules alone. Its presses,
+ * whatever made them, come from the page's press rules (src/web_page/press_rules.ts), handed down
+ * by the registration: they judge every press, open a link's address within its press, keep the
+ * button's state, and hand it each press that they let through. Its content holds every layer at
+ * once, the highlight, the spinner and the label.
  */
-export function ButtonPressable({ href, onPress, parts, style, ...view }: ButtonPressableProps) {
+export function ButtonPressable({ href, onPress, layers, style, ...view }: ButtonPressableProps) {
   const pressables = usePagePressables();
-  const [element, setElement] = useState<Element | null>(null);
-  const press = useEffectEvent(onPress);
-  useEffect(() => (element && pressables ? pressables.register(element, (pagePress) => press(pagePress)) : undefined), [pressables, element]);
+  const latestOnPress = useRef(onPress);
+  useLayoutEffect(() => {
+    latestOnPress.current = onPress;
+  });
+  // Registered as the element is attached, before any effect of the app's: by the time the app is
+  // live, the rules hand this button its presses. On web a host instance is the DOM element itself.
+  const register = useCallback<RefCallback<unknown>>(
+    (element) => (element instanceof Element && pressables ? pressables.register(element, (press) => latestOnPress.current(press)) : undefined),
+    [pressables],
+  );
   const web: WebProps = { ...(href ? { role: 'link', href, hrefAttrs: NEW_BROWSING_CONTEXT_LINK } : { role: 'button', tabIndex: 0 }), dataSet: PRESSABLE };
   // React Native's types know none of the DOM's props that react-native-web passes on; on web a
   // host instance is the DOM element itself.
@@ -36,28 +43,28 @@ export function ButtonPressable({ href, onPress, parts, style, ...view }: Button
     <View
       {...(view as ViewProps)}
       {...(web as ViewProps)}
-      ref={setElement as (instance: unknown) => void}
+      ref={register}
       style={[styles.pressable, typeof style === 'function' ? style(AT_REST) : style]}
     >
       <View style={styles.content}>
-        <Part name="highlight" style={styles.contents}>
-          {parts.highlight}
-        </Part>
-        {parts.spinner ? (
-          <Part name="spinner" style={styles.spinner}>
-            {parts.spinner}
-          </Part>
+        <Layer name="highlight" style={styles.contents}>
+          {layers.highlight}
+        </Layer>
+        {layers.spinner ? (
+          <Layer name="spinner" style={styles.spinner}>
+            {layers.spinner}
+          </Layer>
         ) : null}
-        <Part name="label" style={styles.contents}>
-          {parts.label}
-        </Part>
+        <Layer name="label" style={styles.contents}>
+          {layers.label}
+        </Layer>
       </View>
     </View>
   );
 }
 
-/** A part of the content, marked for the page's styles to show or hide by the button's state. */
-function Part({ name, style, children }: { name: 'highlight' | 'spinner' | 'label'; style: ViewStyle; children: ReactElement }) {
+/** A layer of the content, marked for the page's styles to show or hide by the button's state. */
+function Layer({ name, style, children }: { name: 'highlight' | 'spinner' | 'label'; style: ViewStyle; children: ReactElement }) {
   // React Native does not type react-native-web's `dataSet`.
   return (
     <View style={style} {...({ dataSet: dataSetOf(PRESS_LOOK_ATTRIBUTE, name) } as ViewProps)}>

@@ -7,9 +7,10 @@ import type { Press } from '../launch/link_opener_contract';
  * What a button shows: its label at rest, its spinner (where it has one) while it is busy, and a
  * highlight laid over its fill while it is pressed, where the platform draws no ripple.
  */
-export type ButtonParts = Readonly<{ label: ReactElement; spinner: ReactElement | null; highlight: ReactElement }>;
+export type ButtonLayers = Readonly<{ label: ReactElement; spinner: ReactElement | null; highlight: ReactElement }>;
 
-export type ButtonPressableProps = Omit<PressableProps, 'onPress' | 'children'> & {
+/** What every platform's pressable takes of React Native's Pressable: its name, its ripple on Android, and its style. */
+export type ButtonPressableProps = Pick<PressableProps, 'aria-label' | 'android_ripple' | 'style'> & {
   /**
    * Called for each press that the button takes, with what the platform hands along for it;
    * answers with its handling, which never fails. The button is busy until the press is over.
@@ -20,5 +21,5 @@ export type ButtonPressableProps = Omit<PressableProps, 'onPress' | 'children'> 
    * then a link to it, which works before the app does.
    */
   href?: string;
-  parts: ButtonParts;
+  layers: ButtonLayers;
 };

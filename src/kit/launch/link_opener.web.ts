@@ -6,7 +6,7 @@ import { openInNewBrowsingContext } from './new_browsing_context';
  * address: for `press` as the page's press rules allow it, ending once that opening is over (the
  * store has come to the front, or `OPENING_MS` have passed); without a press, at once where the
  * browser lets the page open a window. It fails where nothing can open: the browser refuses a
- * window, or something on the page keeps the browser from following the link.
+ * window, or `window.open` throws.
  */
 export const openLink: OpenLink = async (address, press) => {
   if (press) {

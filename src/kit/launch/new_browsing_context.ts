@@ -13,10 +13,13 @@ const NEW_BROWSING_CONTEXT_FEATURES = 'noopener,noreferrer';
  */
 export function openInNewBrowsingContext(address: string): void {
   if (!mayOpenAWindow()) {
-    throw new Error('the browser opens a new window only while a person presses something on the page, and nobody is');
+    throw new Error(NO_ACTIVATION);
   }
   window.open(address, '_blank', NEW_BROWSING_CONTEXT_FEATURES);
 }
+
+/** Why nothing opens where the browser would refuse a new window. */
+export const NO_ACTIVATION = 'the browser opens a new window only while a person presses something on the page, and nobody was';
 
 /** Whether the browser lets what it is handling now open a window. */
 export function mayOpenAWindow(): boolean {

@@ -5,7 +5,7 @@
 export const PRESSABLE_ATTRIBUTE = 'data-press';
 
 /**
- * Marks each part of a pressable's content that the page's styles show or hide by its state:
+ * Marks each layer of a pressable's content that the page's styles show or hide by its state:
  * `highlight` while it looks pressed, `spinner` while it is busy (`aria-busy`), `label` otherwise.
  */
 export const PRESS_LOOK_ATTRIBUTE = 'data-press-look';

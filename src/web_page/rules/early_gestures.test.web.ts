@@ -14,9 +14,10 @@ const mouse = (type: string, init: MouseEventInit = {}, at = 0) => {
 
 describe('the gestures that are the browser\'s', () => {
   it('keeps a touch begun before the app was live from it to its end, and its mouse events just after', () => {
-    const gestures = new EarlyGestures();
+    let live = false;
+    const gestures = new EarlyGestures(() => live);
     expect(gestures.touchStart(touch('touchstart', 1))).toBe(true);
-    gestures.live = true;
+    live = true;
     expect(gestures.touchMove(touch('touchmove', 1))).toBe(true);
     expect(gestures.touchEnd(touch('touchend', 1, 100))).toBe(true);
     expect([gestures.mouseDown(mouse('mousedown', {}, 100)), gestures.mouseUp(mouse('mouseup', {}, 100))]).toEqual([true, true]);
@@ -26,9 +27,10 @@ describe('the gestures that are the browser\'s', () => {
   });
 
   it('keeps a key held from before the app was live from it, its repeats and release included', () => {
-    const gestures = new EarlyGestures();
+    let live = false;
+    const gestures = new EarlyGestures(() => live);
     expect(gestures.keyDown(new KeyboardEvent('keydown', { code: 'Enter' }))).toBe(true);
-    gestures.live = true;
+    live = true;
     expect(gestures.keyDown(new KeyboardEvent('keydown', { code: 'Enter', repeat: true }))).toBe(true);
     expect(gestures.keyUp(new KeyboardEvent('keyup', { code: 'Enter' }))).toBe(true);
     expect(gestures.keyDown(new KeyboardEvent('keydown', { code: 'Enter' }))).toBe(false);
@@ -39,8 +41,7 @@ describe('the gestures that are the browser\'s', () => {
     { press: 'a Ctrl-press', init: { ctrlKey: true }, browsers: true },
     { press: 'a middle-button press', init: { button: 1 }, browsers: true },
   ])('hands the app $press, to its release: $browsers', ({ init, browsers }) => {
-    const gestures = new EarlyGestures();
-    gestures.live = true;
+    const gestures = new EarlyGestures(() => true);
     expect([gestures.mouseDown(mouse('mousedown', init)), gestures.mouseMove(mouse('mousemove', init)), gestures.mouseUp(mouse('mouseup', init))]).toEqual([browsers, browsers, browsers]);
   });
 });

@@ -8,7 +8,8 @@ import { MOUSE_OF_A_TAP_MS } from './mouse_of_a_tap';
  * any time. Each call takes the event and tells whether the app must not see it.
  */
 export class EarlyGestures {
-  live = false;
+  /** Whether the app handles the page's input now, as the rules' phase says. */
+  readonly #live: () => boolean;
   /** Touches by identifier, keys by code: whether each began before the app was live. */
   readonly #touches = new Map<number, boolean>();
   readonly #keys = new Map<string, boolean>();
@@ -17,9 +18,13 @@ export class EarlyGestures {
   /** Until when the mouse events that the browser makes of a finished early tap count as part of it. */
   #mouseOfEarlyTouchUntil = 0;
 
+  constructor(live: () => boolean) {
+    this.#live = live;
+  }
+
   keyDown(event: KeyboardEvent): boolean {
     if (!event.repeat) {
-      this.#keys.set(event.code, !this.live);
+      this.#keys.set(event.code, !this.#live());
     }
     return this.#keys.get(event.code) === true;
   }
@@ -32,8 +37,8 @@ export class EarlyGestures {
 
   touchStart(event: TouchEvent): boolean {
     this.#mouseOfEarlyTouchUntil = 0;
-    eachTouch(event, (touch) => this.#touches.set(touch.identifier, !this.live));
-    return !this.live;
+    eachTouch(event, (touch) => this.#touches.set(touch.identifier, !this.#live()));
+    return !this.#live();
   }
 
   touchMove(event: TouchEvent): boolean {
@@ -58,13 +63,13 @@ export class EarlyGestures {
   mouseDown(event: MouseEvent): boolean {
     // A press with a modifier or another button is the browser's too: it asks for a tab or a
     // window of the browser's own.
-    this.#browsersMousePress = !this.live || !isPlainClick(event) || this.#isMouseOfEarlyTouch(event);
+    this.#browsersMousePress = !this.#live() || !isPlainClick(event) || this.#isMouseOfEarlyTouch(event);
     this.#mouseOfEarlyTouchUntil = 0;
     return this.#browsersMousePress;
   }
 
   mouseMove(event: MouseEvent): boolean {
-    return this.#browsersMousePress || !this.live || this.#isMouseOfEarlyTouch(event);
+    return this.#browsersMousePress || !this.#live() || this.#isMouseOfEarlyTouch(event);
   }
 
   /** The end of a mouse press: its release, a drag or a long press's menu. */

@@ -1,6 +1,8 @@
-/** What the press rules are told of the page's input, each at the window in the capture phase, before anything of the page's. */
+/** What the press rules are told of the page's input: each at the window in the capture phase, before anything of the page's. */
 export interface PageInput {
   click(event: MouseEvent): void;
+  /** A click has reached the window at the end of its dispatch, heard after anything of the page's. */
+  clickDispatched(): void;
   keyDown(event: KeyboardEvent): void;
   keyUp(event: KeyboardEvent): void;
   touchStart(event: TouchEvent): void;
@@ -23,6 +25,7 @@ export function listenToThePage(input: PageInput, ended?: AbortSignal): void {
   const capture = { capture: true, signal: ended };
   const passive = { capture: true, passive: true, signal: ended };
   addEventListener('click', (event) => input.click(event), capture);
+  addEventListener('click', () => input.clickDispatched(), { signal: ended });
   addEventListener('keydown', (event) => input.keyDown(event), capture);
   addEventListener('keyup', (event) => input.keyUp(event), capture);
   addEventListener('touchstart', (event) => input.touchStart(event), passive);

@@ -17,8 +17,6 @@ export type PressState = Readonly<{
   opening: Readonly<{ madeAt: number; until: number }> | null;
 }>;
 
-const AT_REST: PressState = { pressed: null, opening: null };
-
 /** An opening that a press made; `over` settles once it is no longer under way. */
 export interface Opening {
   readonly madeAt: number;
@@ -33,16 +31,18 @@ export interface Opening {
  * begins, or until it is cut short.
  */
 export class Pressable {
-  /** Where the app hands the presses that it handles itself, once it is live. */
-  handler: PressHandler | null = null;
+  /** What a press of a link opens: its address as the app drew it, whatever a script makes of it since. */
+  readonly address: string | null;
   #element: Element;
-  #state: PressState = AT_REST;
+  #pressed: PressState['pressed'] = null;
   #last: UnderwayOpening | null = null;
+  #handler: PressHandler | null = null;
   readonly #marks: Marks;
 
   constructor(element: Element, marks: Marks) {
     this.#element = element;
     this.#marks = marks;
+    this.address = element instanceof HTMLAnchorElement && element.hasAttribute('href') ? element.href : null;
     this.#draw();
   }
 
@@ -51,7 +51,23 @@ export class Pressable {
   }
 
   get state(): PressState {
-    return this.#state;
+    const last = this.#last;
+    return { pressed: this.#pressed, opening: last && !last.isOver ? { madeAt: last.madeAt, until: last.until } : null };
+  }
+
+  /** Where the app hands the presses that it handles itself, once it is live; `null` where it does not. */
+  get handler(): PressHandler | null {
+    return this.#handler;
+  }
+
+  /** The app hands this pressable's presses to `handler` from now on, until the returned call. */
+  handTo(handler: PressHandler | null): () => void {
+    this.#handler = handler;
+    return () => {
+      if (this.#handler === handler) {
+        this.#handler = null;
+      }
+    };
   }
 
   /** Whether the last opening was under way at `madeAt`, when a press was made. */
@@ -62,13 +78,9 @@ export class Pressable {
   /** Begins the opening of a press made at `madeAt`, which ends the last one. */
   beginOpening(madeAt: number): Opening {
     this.#last?.end();
-    const opening = new UnderwayOpening(madeAt, madeAt + OPENING_MS, () => {
-      if (this.#last === opening) {
-        this.#set({ ...this.#state, opening: null });
-      }
-    });
+    const opening = new UnderwayOpening(madeAt, madeAt + OPENING_MS, () => this.#draw());
     this.#last = opening;
-    this.#set({ ...this.#state, opening: { madeAt, until: opening.until } });
+    this.#draw();
     opening.endWhenDue();
     return opening;
   }
@@ -91,22 +103,19 @@ export class Pressable {
 
   /** The pressed look: what presses it and whether the finger is on it, or `null` for none. */
   look(pressed: PressState['pressed']): void {
-    this.#set({ ...this.#state, pressed });
-  }
-
-  /** The prerendered page is back: its copy of the element stands for this pressable from now on. */
-  moveTo(element: Element): void {
-    this.#element = element;
+    this.#pressed = pressed;
     this.#draw();
   }
 
-  #set(state: PressState): void {
-    this.#state = state;
+  /** The prerendered page is back: its copy of the element stands for this pressable from now on, which the app no longer handles. */
+  moveTo(element: Element): void {
+    this.#element = element;
+    this.#handler = null;
     this.#draw();
   }
 
   #draw(): void {
-    this.#marks.draw(this.#element, this.#state);
+    this.#marks.draw(this.#element, this.state);
   }
 }
 
@@ -121,6 +130,8 @@ export class Pressables {
   readonly #byElement = new Map<Element, Pressable>();
   /** Every element that the app drew: the prerendered root's, and those of the pressables it registers; not what others add. */
   readonly #drawn = new WeakSet<Element>();
+  /** Where in the copy of the prerendered page each pressable stands, as child indices from its top. */
+  readonly #placesInCopy = new Map<Pressable, number[]>();
   #read = false;
   #waiting = false;
 
@@ -136,15 +147,9 @@ export class Pressables {
     if (!pressable) {
       pressable = new Pressable(element, this.#marks);
       this.#byElement.set(element, pressable);
-      element.querySelectorAll('*').forEach((part) => this.#drawn.add(part));
+      element.querySelectorAll('*').forEach((drawn) => this.#drawn.add(drawn));
     }
-    const registered = pressable;
-    registered.handler = handler;
-    return () => {
-      if (registered.handler === handler) {
-        registered.handler = null;
-      }
-    };
+    return pressable.handTo(handler);
   }
 
   /**
@@ -180,22 +185,44 @@ export class Pressables {
   }
 
   /**
-   * The prerendered page is back, its copy in `restored`: each of its pressables stands, in order,
-   * for the pressable that the prerendered page held there, which keeps its state.
+   * A copy of what `root` holds that the app drew, for the prerendered page to be put back from:
+   * what a host or an extension added to it stays out, and the marks on it are drawn again when it
+   * is back. Where each pressable stands in it is kept for `restore`.
+   */
+  copyOf(root: Element): DocumentFragment {
+    const copy = document.createDocumentFragment();
+    const keep = (from: Node, into: Node, place: number[]) => {
+      for (const child of from.childNodes) {
+        if (child instanceof Element && !this.isAppsOwn(child)) {
+          continue;
+        }
+        const childPlace = [...place, into.childNodes.length];
+        const copied = into.appendChild(child.cloneNode(false));
+        const pressable = child instanceof Element ? this.#byElement.get(child) : undefined;
+        if (pressable) {
+          this.#placesInCopy.set(pressable, childPlace);
+        }
+        keep(child, copied, childPlace);
+      }
+    };
+    keep(root, copy, []);
+    return copy;
+  }
+
+  /**
+   * The prerendered page is back, its copy put in `restored`: each pressable stands for the copy
+   * of its element there, and keeps its state.
    */
   restore(restored: ParentNode): void {
-    const copies = [...restored.querySelectorAll(`[${PRESSABLE_ATTRIBUTE}]`)];
-    const pressables = [...this.#byElement.values()];
     restored.querySelectorAll('*').forEach((element) => this.#drawn.add(element));
-    this.#byElement.clear();
-    pressables.forEach((pressable, index) => {
-      const copy = copies[index];
-      if (copy) {
-        pressable.handler = null;
+    for (const [pressable, place] of this.#placesInCopy) {
+      const copy = place.reduce<Node | undefined>((node, index) => node?.childNodes[index], restored);
+      if (copy instanceof Element) {
+        this.#byElement.delete(pressable.element);
         pressable.moveTo(copy);
+        this.#byElement.set(copy, pressable);
       }
-      this.#byElement.set(pressable.element, pressable);
-    });
+    }
   }
 
   /**
@@ -229,11 +256,11 @@ const ACTIVATABLE = 'a[href], area[href], button, input, select, textarea, summa
 
 class UnderwayOpening implements Opening {
   readonly madeAt: number;
-  /** Until when it is under way: presses made before then open nothing. */
+  /** Until when it is under way: presses made before then are dropped. */
   until: number;
   readonly over: Promise<void>;
+  isOver = false;
   readonly #ended: () => void;
-  #isOver = false;
   #settle: () => void = () => {};
   #timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -262,10 +289,10 @@ class UnderwayOpening implements Opening {
   }
 
   end(): void {
-    if (this.#isOver) {
+    if (this.isOver) {
       return;
     }
-    this.#isOver = true;
+    this.isOver = true;
     clearTimeout(this.#timer);
     this.#ended();
     this.#settle();

@@ -49,7 +49,9 @@ describe('the pressed look', () => {
     expect(marked()).toEqual([]);
     const mouseDown = new MouseEvent('mousedown');
     Object.defineProperty(mouseDown, 'timeStamp', { value: 5000 + after });
-    look.begin(pressables.link, 'mouse', mouseDown);
+    if (!look.isMouseOfTap(mouseDown)) {
+      look.begin(pressables.link, 'mouse');
+    }
     expect(marked()).toEqual(pressed ? [link] : []);
     look.end();
   });

@@ -22,17 +22,21 @@ export class PressedLook {
   }
 
   /**
-   * A press of `pressable` begins. The mouse press that the browser makes of a tap whose finger has
-   * lifted is no press of its own: its release comes in the same task, and no frame shows it.
+   * A mouse press, wherever it is: whether it is the one that the browser makes of a tap whose
+   * finger has just lifted, which is no press of its own (its release comes in the same task, and
+   * no frame shows it). The next mouse press is a press again.
    */
-  begin(pressable: Pressable, by: PressedBy, event?: Event): void {
-    const ofTap = by === 'mouse' && event !== undefined && event.timeStamp < this.#mouseOfTapUntil;
+  isMouseOfTap(event: MouseEvent): boolean {
+    const ofTap = event.timeStamp < this.#mouseOfTapUntil;
     this.#mouseOfTapUntil = 0;
-    if (!ofTap) {
-      this.end();
-      this.#pressed = pressable;
-      pressable.look({ by, inside: true });
-    }
+    return ofTap;
+  }
+
+  /** A press of `pressable` begins. */
+  begin(pressable: Pressable, by: PressedBy): void {
+    this.end();
+    this.#pressed = pressable;
+    pressable.look({ by, inside: true });
   }
 
   end(): void {
