@@ -171,7 +171,7 @@ describe("a script's click on Download that the browser refuses, once the app is
     await until(async () => (await devtools.send('Runtime.evaluate', { expression: clickedWithoutActivation, userGesture: false })).result.value === true, 'the activation to lapse', 30_000);
     await app.untilLogged(1);
     expect(app.logMessages).toEqual([
-      `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: the browser opens a new window for a script's click only while a person presses something on the page, and nobody was`,
+      `On pressed error:\nCould not launch ${STORE_ADDRESS}: Error: the browser opens a new window only while a person presses something on the page, and nobody was`,
     ]);
     expect((await app.downloadLook()).busy).toBe(false);
     await app.download().click();
