@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { HYDRATION_FAULT } from './engines/engine';
-import { closeAll, holdScript, openApp, openInPhase, PHASES, type AppPage, type Opener } from './harness/app_page';
+import { closeAll, openApp, openInPhase, openWithTheScriptHeld, PHASES, type AppPage, type Opener } from './harness/app_page';
 import { until } from './harness/waiting';
 import { DOWNLOAD_SELECTOR, OPENED_ONCE, STORE_ADDRESS } from './page_facts';
 
@@ -134,21 +134,12 @@ describe("a click on Download, and a host's script that keeps the page's links f
 });
 
 describe('a press of Download before the script, then a fault while the app hydrates the page', () => {
-  it('puts the prerendered page back busy while that opening is under way and at rest after it, and a tap then opens the listing', async () => {
-    const script = holdScript();
-    const app = await openApp({
-      mobile: true,
-      waitUntil: 'commit',
-      prepare: async (context) => {
-        await script.prepare(context);
-        await context.addInitScript(HYDRATION_FAULT);
-      },
-    });
-    await app.untilDownloadPainted();
+  it('puts the prerendered page back at rest once that opening is over, and a tap then opens the listing', async () => {
+    const { app, release } = await openWithTheScriptHeld((context) => context.addInitScript(HYDRATION_FAULT));
     const { x, y } = await app.middleOfDownload();
     await app.page.touchscreen.tap(x, y);
     await app.untilTapsHandled(1);
-    await script.release();
+    await release();
     await app.page.waitForFunction(() => document.querySelector<HTMLElement>('#root > div')?.style.display === 'contents');
     await app.untilOpeningOver();
     expect(await app.downloadLook()).toMatchObject({ busy: false, highlighted: false });

@@ -1,4 +1,4 @@
-import { closeAll, holdScript, openApp } from './harness/app_page';
+import { closeAll, openWithTheScriptHeld } from './harness/app_page';
 import { DOWNLOAD_SELECTOR } from './page_facts';
 
 afterAll(closeAll);
@@ -33,23 +33,16 @@ const GESTURES: [string, { before: Made[]; madeBefore: Made[]; live: Made[] }, s
 
 describe('the parts of a gesture that reach the app across hydration', () => {
   it.each(GESTURES)('%s', async (_, { before, madeBefore, live }, reached) => {
-    const script = holdScript();
-    const app = await openApp({
-      mobile: true,
-      waitUntil: 'commit',
-      prepare: async (context) => {
-        await script.prepare(context);
-        // Beneath the window, where the app listens: what gets this far reaches the app.
-        await context.addInitScript(() => {
-          const reaching: string[] = [];
-          Object.assign(window, { reaching });
-          for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mousemove', 'mouseup', 'dragstart', 'contextmenu', 'keydown', 'keyup']) {
-            document.addEventListener(type, () => reaching.push(type), true);
-          }
-        });
-      },
-    });
-    await app.untilDownloadPainted();
+    // Beneath the window, where the app listens: what gets this far reaches the app.
+    const { app, release } = await openWithTheScriptHeld((context) =>
+      context.addInitScript(() => {
+        const reaching: string[] = [];
+        Object.assign(window, { reaching });
+        for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'mousedown', 'mousemove', 'mouseup', 'dragstart', 'contextmenu', 'keydown', 'keyup']) {
+          document.addEventListener(type, () => reaching.push(type), true);
+        }
+      }),
+    );
 
     const make = (made: Made[]) =>
       app.page.evaluate(
@@ -87,7 +80,7 @@ describe('the parts of a gesture that reach the app across hydration', () => {
     await app.page.evaluate(() => (window as unknown as { reaching: string[] }).reaching.splice(0));
     // Made now, with this moment's time, and handled only once the app is live.
     await make(madeBefore);
-    await script.release();
+    await release();
     await app.untilLive();
     await dispatchMade();
     await make(live);

@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
 
-import { closeAll, holdScript, openApp, openInPhase, PHASES, type AppPage } from './harness/app_page';
+import { closeAll, openApp, openInPhase, openWithTheScriptHeld, PHASES, type AppPage } from './harness/app_page';
 import { DEVTOOLS_KEYS } from './harness/input';
 import { until } from './harness/waiting';
 import { OPENED_ONCE, OPENING_MS } from './page_facts';
@@ -162,9 +162,7 @@ describe.each(PHASES)('a tap on Download while the store listing is being opened
 
 describe('touch taps on Download before the script, the bundle 10 s late', () => {
   it('open the listing for each tap made after the last opening, and for none made within it, however late a tab in the background delivers each', async () => {
-    const script = holdScript();
-    const app = await openApp({ mobile: true, waitUntil: 'commit', prepare: script.prepare });
-    await app.untilDownloadPainted();
+    const { app } = await openWithTheScriptHeld();
     const finger = await app.finger();
     const first = Date.now();
     // Made at these moments after the first, as a person taps: the gaps are the case, not a wait.

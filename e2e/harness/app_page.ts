@@ -347,6 +347,24 @@ export function holdScript() {
 }
 
 /**
+ * The app's page on a touch phone with its script held back, once Download is painted: `release`
+ * hands the script to the browser. `prepare` readies the context further before the page opens.
+ */
+export async function openWithTheScriptHeld(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ app: AppPage; release: () => Promise<void> }> {
+  const script = holdScript();
+  const app = await openApp({
+    mobile: true,
+    waitUntil: 'commit',
+    prepare: async (context) => {
+      await script.prepare(context);
+      await prepare?.(context);
+    },
+  });
+  await app.untilDownloadPainted();
+  return { app, release: script.release };
+}
+
+/**
  * The app's page in `phase`: its prerendered page painted with the script dropped, the app live, or
  * the prerendered page put back after a browser API threw as the app hydrated the page (one console
  * line says so). The guard of Download in that phase is then the one that handles every tap of the test.
