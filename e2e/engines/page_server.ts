@@ -31,6 +31,8 @@ type Serving = Readonly<{
 export class PageServer {
   private serving: Serving = {};
   private held: (() => void)[] = [];
+  /** Answers a case made late; each ends with its case, so none outlives the page it was for. */
+  private readonly late = new Set<NodeJS.Timeout>();
   private released = false;
   private readonly asked: string[] = [];
   private readonly sent: string[] = [];
@@ -56,6 +58,7 @@ export class PageServer {
    */
   serve({ phase, hostHeaders, fontsLateMs, hostPolicy, styleFilesRefused, styleFilesLateMs, rewrites, beforeItsScripts }: OpenOptions, { inThePage = false } = {}): void {
     this.release();
+    this.dropLateAnswers();
     this.serving = {
       scriptFirst: inThePage ? beforeItsScripts : undefined,
       fontsLateMs,
@@ -102,8 +105,22 @@ export class PageServer {
 
   stop(): void {
     this.release();
+    this.dropLateAnswers();
     this.server.stop();
     this.framing?.close();
+  }
+
+  private answerLate(send: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.late.delete(timer);
+      send();
+    }, ms);
+    this.late.add(timer);
+  }
+
+  private dropLateAnswers(): void {
+    this.late.forEach((timer) => clearTimeout(timer));
+    this.late.clear();
   }
 
   private answer(request: IncomingMessage, response: ServerResponse, serveFile: () => void): void {
@@ -146,9 +163,9 @@ export class PageServer {
           serveFile();
         }
       };
-      setTimeout(send, styleFilesLateMs ?? 0);
+      this.answerLate(send, styleFilesLateMs ?? 0);
     } else if (fontsLateMs && path.endsWith('.woff2')) {
-      setTimeout(serveFile, fontsLateMs);
+      this.answerLate(serveFile, fontsLateMs);
     } else {
       serveFile();
     }
