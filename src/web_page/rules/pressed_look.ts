@@ -58,9 +58,9 @@ export class PressedLook {
     if (pressable === null || this.pressedBy() !== 'touch') {
       return;
     }
+    const { left, right, top, bottom } = pressable.element.getBoundingClientRect();
     for (let index = 0; index < event.changedTouches.length; index += 1) {
       const { clientX: x, clientY: y } = event.changedTouches[index]!;
-      const { left, right, top, bottom } = pressable.element.getBoundingClientRect();
       pressable.look({ by: 'touch', inside: x >= left && x <= right && y >= top && y <= bottom });
     }
   }
