@@ -11,9 +11,9 @@ import type { PagePhase } from './press_rules';
  * under way opens nothing; any other opens the listing once, and its opening is under way for
  * `OPENING_MS` from the press, Download busy meanwhile, unless the browser refuses to open (a
  * script's click, or Space released, with no person's activation in effect), which leaves one line
- * on the console and nothing under way. The store coming to
- * the front ends the opening. Whatever else is pressed, a copy of Download or a host's button,
- * is the browser's and the host's, and moves nothing of Download's.
+ * on the console and nothing under way. The store coming to the front ends the opening. Whatever
+ * else is pressed, a copy of Download or a host's button, is the browser's and the host's, and
+ * moves nothing of Download's.
  */
 type Model = {
   phase: PagePhase;

@@ -279,7 +279,6 @@ export class PressRules implements PagePressables {
 /** What a key that presses nothing ends. */
 const NO_KEY_PRESS = { ended: false, presses: null };
 
-
 /**
  * Whether a pointer made `click`, rather than a key, a script or assistive technology. A click is
  * a pointer event, whose type is empty where no pointer made it; Firefox counts a key's click as a

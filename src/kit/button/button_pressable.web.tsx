@@ -31,7 +31,7 @@ export function ButtonPressable({ href, onPress, layers, style, ...view }: Butto
     latestOnPress.current = onPress;
   });
   // Registered as the element is attached, before any effect of the app's: by the time the app is
-  // live, the rules hand this button its presses. On web a host instance is the DOM element itself.
+  // live, the rules hand this button its presses.
   const register = useCallback<RefCallback<unknown>>(
     (element) => (element instanceof Element && pressables ? pressables.register(element, (press) => latestOnPress.current(press)) : undefined),
     [pressables],
