@@ -3,9 +3,14 @@ import { PressRules } from '../src/web_page/press_rules';
 /**
  * Press rules of a test's own, which stop listening to the page at `end()`. jsdom marks every
  * event that a test dispatches as a script's; these rules take each for the person's, as the
- * browser marks the person's input, except those that `asAScripts` marks.
+ * browser marks the person's input, except those that `asAScripts` marks, as `isAScripts` tells.
  */
-export function freshPressRules(): { rules: PressRules; end: () => void; asAScripts: <E extends Event>(event: E) => E } {
+export function freshPressRules(): {
+  rules: PressRules;
+  end: () => void;
+  asAScripts: <E extends Event>(event: E) => E;
+  isAScripts: (event: Event) => boolean;
+} {
   const listening = new AbortController();
   const scripts = new WeakSet<Event>();
   const rules = new PressRules({ ended: listening.signal, isTrusted: (event) => !scripts.has(event) });
@@ -16,7 +21,14 @@ export function freshPressRules(): { rules: PressRules; end: () => void; asAScri
       scripts.add(event);
       return event;
     },
+    isAScripts: (event) => scripts.has(event),
   };
+}
+
+/** `event` stamped at `at` on the page's clock, as a browser stamps it (jsdom stamps the date). */
+export function stamped<E extends Event>(event: E, at: number): E {
+  Object.defineProperty(event, 'timeStamp', { value: at });
+  return event;
 }
 
 /**
@@ -24,7 +36,10 @@ export function freshPressRules(): { rules: PressRules; end: () => void; asAScri
  * stamps the date), at `madeAt` or now.
  */
 export function pageClick(init: MouseEventInit = {}, madeAt = performance.now()): MouseEvent {
-  const click = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, button: 0, detail: 1, ...init });
-  Object.defineProperty(click, 'timeStamp', { value: madeAt });
-  return click;
+  return pageMouse('click', init, madeAt);
+}
+
+/** A mouse event of the left button as the browser makes it, stamped as `pageClick` is. */
+export function pageMouse(type: string, init: MouseEventInit = {}, madeAt = performance.now()): MouseEvent {
+  return stamped(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: 0, detail: 1, ...init }), madeAt);
 }

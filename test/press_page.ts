@@ -1,6 +1,7 @@
+import { freshPressRules, pageClick, pageMouse, stamped } from './fresh_press_rules';
 import { STORE_ADDRESS } from './launches';
 import type { Press } from '../src/kit/launch/link_opener_contract';
-import { PressRules } from '../src/web_page/press_rules';
+import type { PressRules } from '../src/web_page/press_rules';
 
 /** What Download opens: the store listing that the app opens. */
 export const LISTING = STORE_ADDRESS;
@@ -48,9 +49,10 @@ export class PressPage {
   heardByApp = 0;
   /** Lines on the console. */
   lines: string[] = [];
-  readonly #listening = new AbortController();
-  /** The events that a script made: jsdom marks every event so, and the rules are told which a person made. */
-  readonly #scripts = new WeakSet<Event>();
+  readonly #endRules: () => void;
+  /** Marks the events that a script made: jsdom marks every event so, and the rules are told which a person made. */
+  readonly #asAScripts: <E extends Event>(event: E) => E;
+  readonly #isAScripts: (event: Event) => boolean;
   #activeUntil = 0;
   #prerendered: DocumentFragment | null = null;
   #unregister: () => void = () => {};
@@ -62,7 +64,7 @@ export class PressPage {
       <div id="root"><main><h1>New App Available</h1>${DOWNLOAD}</main></div>
       <footer>${DOWNLOAD}</footer>`;
     this.#root = document.getElementById('root')!;
-    this.rules = new PressRules({ ended: this.#listening.signal, isTrusted: (event) => !this.#scripts.has(event) });
+    ({ rules: this.rules, end: this.#endRules, asAScripts: this.#asAScripts, isAScripts: this.#isAScripts } = freshPressRules());
     // Added once the page has been read, as a host's script and an extension would.
     this.#addForeignButtons(this.#root.querySelector('main')!);
     this.#addExtensionIcon();
@@ -91,7 +93,7 @@ export class PressPage {
   }
 
   end(): void {
-    this.#listening.abort();
+    this.#endRules();
     Reflect.deleteProperty(navigator, 'userActivation');
     document.body.replaceChildren();
   }
@@ -159,17 +161,16 @@ export class PressPage {
     if (by === 'mouse') {
       this.#mouse(element, performance.now() - lateByMs, false);
     } else {
-      this.#click(element, this.#asAScripts(stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), performance.now())));
+      this.#click(element, this.#asAScripts(pageClick({ detail: 0 })));
     }
   }
 
   /** A mouse button put down on `target` now; the returned call releases it there, with no click, as after a drag. */
   holdMouse(target: Target): () => void {
     const element = this.element(target);
-    const mouse = (type: string) => stamped(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: 0, detail: 1 }), performance.now());
     this.#activated(performance.now());
-    this.#dispatch(element, mouse('mousedown'));
-    return () => this.#dispatch(element, mouse('mouseup'));
+    this.#dispatch(element, pageMouse('mousedown'));
+    return () => this.#dispatch(element, pageMouse('mouseup'));
   }
 
   /** A mouse click on `element`, one that the test itself put on the page. */
@@ -200,12 +201,12 @@ export class PressPage {
     this.#dispatch(element, down);
     const clicks = trusted && !down.defaultPrevented && element.matches(ACTIVATABLE);
     if (clicks && key === 'Enter') {
-      this.#click(element, stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), down.timeStamp));
+      this.#click(element, pageClick({ detail: 0 }, down.timeStamp));
     }
     await pass(holdMs);
     this.#dispatch(element, keyEvent('keyup'));
     if (clicks && key === ' ' && element instanceof HTMLButtonElement) {
-      this.#click(element, stamped(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 0 }), performance.now()));
+      this.#click(element, pageClick({ detail: 0 }));
     }
   }
 
@@ -230,28 +231,22 @@ export class PressPage {
   }
 
   #mouse(element: HTMLElement, madeAt: number, ofATap: boolean): void {
-    const mouse = (type: string, detail: number) => stamped(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: 0, detail }), madeAt);
     if (!ofATap) {
       this.#activated(madeAt);
     }
-    this.#dispatch(element, mouse('mousedown', 1));
-    this.#dispatch(element, mouse('mouseup', 1));
-    this.#click(element, mouse('click', 1));
+    this.#dispatch(element, pageMouse('mousedown', {}, madeAt));
+    this.#dispatch(element, pageMouse('mouseup', {}, madeAt));
+    this.#click(element, pageClick({}, madeAt));
   }
 
   /** Dispatches `click`, then does what the browser does once its dispatch is over: follows the link that it activates. */
   #click(element: HTMLElement, click: MouseEvent): void {
     const activated = element.closest(ACTIVATABLE);
     this.#dispatch(element, click);
-    const trusted = !this.#scripts.has(click);
+    const trusted = !this.#isAScripts(click);
     if (activated instanceof HTMLAnchorElement && !click.defaultPrevented && (trusted || performance.now() < this.#activeUntil)) {
       this.opened[this.#root.contains(activated) ? 'Download' : 'copy'] += 1;
     }
-  }
-
-  #asAScripts<E extends Event>(event: E): E {
-    this.#scripts.add(event);
-    return event;
   }
 
   #dispatch(element: HTMLElement, event: Event): void {
@@ -285,11 +280,6 @@ export class PressPage {
       element.addEventListener(type, () => (this.heardByHost += 1));
     }
   }
-}
-
-function stamped<E extends Event>(event: E, at: number): E {
-  Object.defineProperty(event, 'timeStamp', { value: at });
-  return event;
 }
 
 /** A touch event of one finger, as the browser makes it; jsdom has no touches of its own. */
