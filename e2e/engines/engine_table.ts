@@ -18,6 +18,7 @@ import {
   MARKS_SEEN,
   RECORD_LAYOUTS,
   POINTER_EVENTS_EVERYWHERE,
+  SCRIPT_CLICK_WITHOUT_ACTIVATION,
   STYLED,
   watchMarks,
   type DrawnLayout,
@@ -274,8 +275,11 @@ const PRESSES: Case[] = [
     name: `opens nothing for a script's click on Download, which the popup blocker refuses, and drops nothing after it: a click 300 ms later opens the listing once, ${phase}`,
     run: (engine) =>
       withPage(engine, { phase }, async (page) => {
-        await page.evaluate(`(document.querySelector(${JSON.stringify(DOWNLOAD_SELECTOR)}).click(), true)`);
+        expect(await page.evaluate(SCRIPT_CLICK_WITHOUT_ACTIVATION)).toBe(true);
+        // Refused within the click: nothing opened, so nothing is under way.
+        expect(await page.evaluate(DOWNLOAD_AT_REST)).toBe(true);
         await sleep(300);
+        expect(await page.storeOpenings()).toBe(0);
         await expectOpenedOnce(page, () => page.clickDownload());
       }),
   })),

@@ -235,6 +235,29 @@ export function hostsTaskAfterTheClick(ms: number): Probe<boolean> {
   );
 }
 
+/**
+ * A script's click on Download made once no person's activation is in effect, which the page waits
+ * for by its own timers: a driver's call may itself count as one (Puppeteer runs each script over
+ * WebDriver BiDi with an activation), and would let the click open a window. Gives whether the
+ * browser said none was in effect at the click; an engine that cannot say gives `true`.
+ */
+export const SCRIPT_CLICK_WITHOUT_ACTIVATION = probe(
+  (download: string) =>
+    new Promise<boolean>((resolve) => {
+      const active = () => (navigator as Partial<Navigator>).userActivation?.isActive === true;
+      const clickOnceInactive = () => {
+        if (active()) {
+          setTimeout(clickOnceInactive, 50);
+          return;
+        }
+        document.querySelector<HTMLElement>(download)!.click();
+        resolve(!active());
+      };
+      clickOnceInactive();
+    }),
+  DOWNLOAD_SELECTOR,
+);
+
 /** A host's script under which Download refuses to be marked busy: `setAttribute('aria-busy', …)` on it throws. */
 export const DOWNLOAD_REFUSES_BUSY = probe((download: string) => {
   const setAttribute = Element.prototype.setAttribute;
